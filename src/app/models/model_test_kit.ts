@@ -1,0 +1,73 @@
+import type { Files } from '../../platform/files';
+import { nodeFiles } from '../../platform/files_node';
+import type { JsonValue } from '../../platform/json';
+import { jsonStores } from '../../platform/json_store';
+import { memoryPreferences, type Preferences } from '../../platform/preferences';
+import type { Services } from '../services';
+import { type ModelDeps, SignOutHub } from './deps';
+import { LocalStore, type StorageKey } from './storage';
+
+/**
+ * The local store over real files, remembering every access it started, so a test can wait
+ * until the restores that a constructor started without awaiting have ended.
+ */
+export class WatchedStore extends LocalStore {
+  private pending: Promise<unknown>[] = [];
+  readonly writes: { key: StorageKey; value: unknown }[] = [];
+
+  constructor(readonly files: Files) {
+    super(jsonStores(files));
+  }
+
+  override read(key: StorageKey): Promise<JsonValue | undefined> {
+    return this.track(super.read(key));
+  }
+
+  override write(key: StorageKey, value: unknown): Promise<void> {
+    this.writes.push({ key, value });
+    return this.track(super.write(key, value));
+  }
+
+  override delete(key: StorageKey): Promise<void> {
+    return this.track(super.delete(key));
+  }
+
+  /** Resolves once every access started so far, and every one those started, has ended. */
+  async idle(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      await Promise.all(batch);
+      // Let the continuations of the awaited accesses run; they may start further accesses.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  private track<T>(access: Promise<T>): Promise<T> {
+    this.pending.push(access);
+    return access;
+  }
+}
+
+export type TestDeps = ModelDeps & { store: WatchedStore };
+
+/**
+ * Deps for models that use only the local store and the preferences. Pass the `files` of an
+ * earlier deps to start "the next run" on the same documents folder.
+ */
+export function storeDeps(options: { files?: Files; preferences?: Preferences; services?: Services } = {}): TestDeps {
+  return {
+    // These models never call the facade; a test that needs one passes its own.
+    services: options.services ?? ({} as Services),
+    store: new WatchedStore(options.files ?? nodeFiles()),
+    preferences: options.preferences ?? memoryPreferences(),
+    signOut: new SignOutHub(),
+  };
+}
+
+/** Counts a model's notifications. */
+export function countNotifications(model: { addListener(listener: () => void): void }): () => number {
+  let count = 0;
+  model.addListener(() => (count += 1));
+  return () => count;
+}

@@ -1,0 +1,105 @@
+import { parseJson, stringifyJson } from '../../platform/json';
+import { type LogRecord, setLogSink } from '../../platform/log';
+import { RequestOrder } from './request_order';
+
+let logs: LogRecord[];
+beforeEach(() => {
+  logs = [];
+  setLogSink((r) => logs.push(r));
+});
+afterEach(() => setLogSink(null));
+
+const entry = (overrides: Record<string, string>) => {
+  const members: Record<string, string> = {
+    id: '41',
+    name_of_assured: '"Malee Srisuk"',
+    display_status: '"Waiting"',
+    phone: '"0812345678"',
+    created_at: '"2024-03-01T10:00:00.000000Z"',
+    updated_at: '"2024-03-02 11:00"',
+    status: '2',
+    status_code: '200',
+    commission: '1250.5',
+    ...overrides,
+  };
+  const body = Object.entries(members)
+    .filter(([, v]) => v !== '')
+    .map(([k, v]) => `"${k}": ${v}`);
+  return RequestOrder.fromJson(parseJson(`{${body.join(',')}}`));
+};
+
+describe('RequestOrder.fromJson', () => {
+  it('reads every field, texts exactly as sent', () => {
+    expect({ ...entry({}) }).toEqual({
+      id: 41,
+      nameOfAssured: 'Malee Srisuk',
+      displayStatus: 'Waiting',
+      phone: '0812345678',
+      createdAt: '2024-03-01T10:00:00.000000Z',
+      updatedAt: '2024-03-02 11:00',
+      commission: 1250.5,
+      status: 2,
+      statusCode: 200,
+    });
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['an integer commission', { commission: '1250' }, { commission: 1250 }, 0],
+    ['no commission', { commission: '' }, { commission: null }, 0],
+    // The commission is read last, so nothing else is lost.
+    ['a commission text', { commission: '"1250.50"' }, { commission: null, status: 2, statusCode: 200 }, 1],
+    [
+      'a status text',
+      { status: '"2"' },
+      { status: null, statusCode: null, commission: null, updatedAt: '2024-03-02 11:00' },
+      1,
+    ],
+    ['a real status code', { status_code: '200.0' }, { status: 2, statusCode: null, commission: null }, 1],
+    [
+      'a numeric phone',
+      { phone: '812345678' },
+      { displayStatus: 'Waiting', phone: null, createdAt: null, status: null, commission: null },
+      1,
+    ],
+  ])('with %s', (_, overrides, expected, logLines) => {
+    expect(entry(overrides)).toMatchObject(expected);
+    expect(logs).toHaveLength(logLines);
+  });
+
+  it('logs neither the name nor the phone of the insured person', () => {
+    entry({ phone: '812345678', created_at: '["Malee Srisuk"]' });
+    RequestOrder.fromJson(parseJson('["Malee Srisuk", "0812345678"]'));
+    expect(logs).toHaveLength(2);
+    expect(JSON.stringify(logs)).not.toMatch(/Malee|812345678/);
+  });
+});
+
+describe('RequestOrder.getBackgroundColor', () => {
+  it.each([
+    [1, 0xff154c92],
+    [2, 0xfff6b868],
+    [3, 0xff5e9a7b],
+    [4, 0xfff27e7f],
+    [5, 0xfff27e7f],
+    [6, 0xfff6b868],
+    [0, null],
+    [7, null],
+    [-1, null],
+    [null, null],
+  ])('status %p gives %p', (status, color) => {
+    const order = new RequestOrder();
+    order.status = status;
+    expect(order.getBackgroundColor()).toBe(color);
+  });
+});
+
+describe('RequestOrder text and JSON forms', () => {
+  it('carry the id only', () => {
+    expect([String(entry({})), stringifyJson(entry({}).toJson())]).toEqual(['RequestOrder { id: 41 }', '{"id":41}']);
+    expect([String(new RequestOrder()), stringifyJson(new RequestOrder().toJson())]).toEqual([
+      'RequestOrder { id: null }',
+      '{"id":null}',
+    ]);
+  });
+});

@@ -1,0 +1,33 @@
+import { setLogSink } from '../../platform/log';
+import { memoryPreferences, type Preferences } from '../../platform/preferences';
+import { countNotifications, storeDeps } from './model_test_kit';
+import { SearchModel } from './search';
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => setLogSink(null));
+
+describe('SearchModel', () => {
+  it.each([
+    ['a stored list', { recentSearches: ['ประกันรถ', 'tyres'] }, ['ประกันรถ', 'tyres']],
+    ['an empty stored list', { recentSearches: [] }, []],
+    ['nothing stored', {}, []],
+  ])('takes the recent searches at creation from %s, silently', async (_case, stored, keywords) => {
+    const model = new SearchModel(storeDeps({ preferences: memoryPreferences(stored) }));
+    const notified = countNotifications(model);
+    await nextTask();
+    expect(model.keywords).toEqual(keywords);
+    expect(model.products).toEqual([]);
+    expect(notified()).toBe(0);
+  });
+
+  it('logs a failing preferences store and keeps no keywords', async () => {
+    const logs: string[] = [];
+    setLogSink((r) => logs.push(r.message));
+    const broken: Preferences = { ...memoryPreferences(), getStringList: () => Promise.reject(new Error('locked')) };
+    const model = new SearchModel(storeDeps({ preferences: broken }));
+    await nextTask();
+    expect(model.keywords).toEqual([]);
+    expect(logs.join('\n')).toMatch(/locked/);
+  });
+});

@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+
+import { nodeFiles } from '../../platform/files_node';
+import type { JsonStore, JsonStores } from '../../platform/json_store';
+import { jsonStores } from '../../platform/json_store';
+import { setLogSink } from '../../platform/log';
+import { LocalStore, signOutKeys, storageKeys } from './storage';
+
+afterEach(() => setLogSink(null));
+
+describe('LocalStore', () => {
+  it('reads, writes and deletes one key of "vantry"', async () => {
+    const files = nodeFiles();
+    const local = new LocalStore(jsonStores(files));
+    expect(await local.read(storageKeys.wishlist)).toBeUndefined();
+    await local.write(storageKeys.shippingAddress, { first_name: 'สมหญิง' });
+    expect(await local.read(storageKeys.shippingAddress)).toEqual({ first_name: 'สมหญิง' });
+    expect(await readFile(`${files.documentsPath}/vantry.json`, 'utf8')).toContain('สมหญิง');
+    await local.delete(storageKeys.shippingAddress);
+    expect(await local.read(storageKeys.shippingAddress)).toBeUndefined();
+  });
+
+  it('deletes every sign-out key even when one deletion fails', async () => {
+    setLogSink(() => undefined);
+    const files = nodeFiles();
+    const real = jsonStores(files);
+    const local = new LocalStore(real);
+    for (const key of signOutKeys) await local.write(key, key);
+    const store = real.open('vantry');
+    const flaky: JsonStore = Object.create(store);
+    flaky.deleteItem = (key) => (key === 'userInfo' ? Promise.reject(new Error('disk')) : store.deleteItem(key));
+    const stores: JsonStores = { open: () => flaky };
+
+    await new LocalStore(stores).deleteForSignOut();
+    const left = JSON.parse(await readFile(`${files.documentsPath}/vantry.json`, 'utf8'));
+    expect(Object.keys(left)).toEqual(['userInfo']);
+  });
+
+  it('turns a store failure into nothing', async () => {
+    setLogSink(() => undefined);
+    const broken: JsonStores = {
+      open: () => ({
+        name: 'vantry',
+        ready: () => Promise.reject(new Error('no disk')),
+        getItem: () => undefined,
+        setItem: () => Promise.resolve(),
+        deleteItem: () => Promise.resolve(),
+      }),
+    };
+    const local = new LocalStore(broken);
+    await expect(local.read(storageKeys.userInfo)).resolves.toBeUndefined();
+    await expect(local.write(storageKeys.userInfo, 1)).resolves.toBeUndefined();
+    await expect(local.deleteForSignOut()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,58 @@
+import { type LinkingOptions, useNavigation } from '@react-navigation/native';
+import { type StackNavigationOptions, type StackNavigationProp, TransitionPresets } from '@react-navigation/stack';
+
+/**
+ * The pages of the app's one stack. The three named routes keep their names ("/login",
+ * "/home", "/onboardscreen"); pages that are only ever pushed are named after their screen.
+ */
+export type RootStackParamList = {
+  SplashScreenAnimate: undefined;
+  '/login': { fromCart?: boolean } | undefined;
+  '/home': undefined;
+  '/onboardscreen': undefined;
+  PrivacyPolicyScreen: undefined;
+  TermAndConditionScreen: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type RootNavigation = StackNavigationProp<RootStackParamList>;
+
+declare global {
+  // Lets a plain `useNavigation()` know the stack's pages.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+/** The navigation of the root stack, from any page or element under it. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
+
+/** A page that covers everything and slides up from the bottom, like a dialog the user closes. */
+export const fullScreenDialogOptions: StackNavigationOptions = {
+  presentation: 'modal',
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+};
+
+/** Replaces the whole stack with a fresh main frame on its first tab. */
+export function resetToHome(navigation: RootNavigation): void {
+  navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+}
+
+/** Browser paths of the pages; the splash page is the site's root. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      SplashScreenAnimate: '',
+      // A gate's push carries "?fromCart=true"; the browser hands it back as text.
+      '/login': { path: 'login', parse: { fromCart: (value: string) => value === 'true' } },
+      '/home': 'home',
+      '/onboardscreen': 'onboardscreen',
+      PrivacyPolicyScreen: 'privacy',
+      TermAndConditionScreen: 'term_and_condition',
+    },
+  },
+};

@@ -1,0 +1,370 @@
+import type { ServerResponse } from 'node:http';
+
+import { type RunningServer, sendJson, startServer } from '../../../demo/http_kit';
+import { type ShopServer, startShopServer } from '../../../demo/shop/server';
+import { httpLog } from '../../platform/http_log';
+import { type LogRecord, setLogSink } from '../../platform/log';
+import { Address } from '../models/address';
+import type { OrderCartSource } from '../models/order';
+import { PaymentMethod } from '../models/payment_method';
+import { Product, ProductVariation } from '../models/product';
+import { AppException } from './errors';
+import { WooCommerce } from './woo_commerce';
+
+const KEY = 'ck_client_test';
+const SECRET = 'cs_client_test';
+
+const clientFor = (url: string) => new WooCommerce({ server: { url, consumerKey: KEY, consumerSecret: SECRET } });
+const agent = (id: number | null) => ({ user: id === null ? null : { id } });
+
+const address = () =>
+  new Address({
+    firstName: 'Somchai',
+    lastName: 'Jaidee',
+    email: 'somchai@example.com',
+    street: '1 Sukhumvit Rd',
+    city: 'Bangkok',
+    state: 'BKK',
+    country: 'TH',
+    phoneNumber: '0812345678',
+    zipCode: '10110',
+  });
+
+function cart(lines: [string, number, ProductVariation?][], withAddress = true): OrderCartSource {
+  return {
+    productsInCart: new Map(lines.map(([key, quantity]) => [key, quantity])),
+    productVariationInCart: new Map(lines.map(([key, , variation]) => [key, variation ?? null])),
+    address: withAddress ? address() : null,
+    paymentMethod: new PaymentMethod({ id: 'cod', title: 'Cash on delivery', enabled: true }),
+  };
+}
+
+describe('WooCommerce against the shop stand-in', () => {
+  let shop: ShopServer;
+  let client: WooCommerce;
+  const lastQuery = () => shop.requests.at(-1)!.query;
+
+  beforeAll(async () => {
+    shop = await startShopServer({ consumerKey: KEY, consumerSecret: SECRET });
+    client = clientFor(shop.url);
+  });
+  afterAll(() => shop.close());
+
+  describe('products', () => {
+    it('pages through every category ten at a time, without a category filter', async () => {
+      const pages = await Promise.all(
+        [1, 2, 3, 4].map((page) => client.fetchProductsByCategory({ categoryId: -1, page })),
+      );
+      expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 1]);
+      expect(new Set(pages.flat().map((p) => p.id)).size).toBe(31);
+      const seen = shop.requests.at(-1)!;
+      expect(seen.query.has('category')).toBe(false);
+      expect([seen.query.get('lang'), seen.query.get('per_page')]).toEqual(['', '10']);
+    });
+
+    it('filters by category and reads the product', async () => {
+      const products = await client.fetchProductsByCategory({
+        categoryId: 15,
+        lang: 'th',
+        orderBy: 'id',
+        order: 'asc',
+      });
+      expect(products.map((p) => p.id)).toEqual([101, 102, 103, 104, 105]);
+      expect(lastQuery().get('category')).toBe('15');
+      const polo = products[0]!;
+      expect(polo).toMatchObject({
+        name: 'เสื้อโปโล Zelvo',
+        price: '390',
+        regularPrice: '450',
+        onSale: true,
+        averageRating: 4.6,
+        ratingCount: 12,
+        categoryId: 15,
+        imageFeature: `${shop.url}/images/polo-navy.svg`,
+      });
+      expect(polo.attributes!.map((a) => [a.name, a.options])).toEqual([
+        ['Size', ['S', 'M', 'L', 'XL']],
+        ['Color', ['Navy', 'White', 'Red']],
+      ]);
+    });
+
+    it('sends category 0 as such (a product without category asking for related ones)', async () => {
+      await expect(client.fetchProductsByCategory({ categoryId: 0, lang: 'en' })).resolves.toEqual([]);
+      expect(lastQuery().get('category')).toBe('0');
+    });
+
+    it('percent-encodes query values, so they cannot add parameters', async () => {
+      await client.fetchProductsByCategory({ categoryId: 15, lang: 'en&category=16' });
+      expect(lastQuery().getAll('category')).toEqual(['15']);
+      expect(lastQuery().get('lang')).toBe('en&category=16');
+    });
+
+    it('fails before sending without a category id', async () => {
+      const before = shop.requests.length;
+      await expect(client.fetchProductsByCategory({ page: 1 })).rejects.toThrow('A product list needs a category id');
+      expect(shop.requests.length).toBe(before);
+    });
+
+    it.each([
+      [102, 20], // 24 variations: only the first page of 20
+      [101, 12],
+      [106, 0],
+    ])('reads the variations of product %i (%i)', async (id, count) => {
+      const variations = await client.getProductVariations(new Product({ id }));
+      expect(variations).toHaveLength(count);
+      expect(shop.requests.at(-1)!.path).toBe(`/wp-json/wc/v3/products/${id}/variations`);
+    });
+
+    it('reads a variation with its picture and attributes', async () => {
+      const [first] = await client.getProductVariations(new Product({ id: 101 }));
+      expect(first).toMatchObject({
+        id: 1001,
+        price: '390',
+        inStock: true,
+        imageSrc: `${shop.url}/images/polo-navy.svg`,
+      });
+      expect(first!.attributes!.map((a) => `${a.name}=${a.option}`)).toEqual(['Size=S', 'Color=Navy']);
+    });
+  });
+
+  it('reads the whole shipping-method and payment-gateway lists, disabled gateways included', async () => {
+    const shipping = await client.getShippingMethods({ token: 'ignored' });
+    expect(shipping.map((m) => m.id)).toEqual(['flat_rate', 'free_shipping']);
+    const payment = await client.getPaymentMethods();
+    expect(payment.map((m) => [m.id, m.enabled])).toEqual([
+      ['bacs', true],
+      ['cod', true],
+      ['credit_card', false],
+    ]);
+  });
+
+  describe('orders', () => {
+    it('creates an order from the cart and finds it among the agent’s orders only', async () => {
+      const [variation] = await client.getProductVariations(new Product({ id: 101 }));
+      const order = await client.createOrder({
+        cartModel: cart([
+          ['101-1001', 2, variation],
+          ['106', 1],
+        ]),
+        user: agent(7),
+      });
+      expect(order).toMatchObject({ status: 'processing', total: 2 * 390 + 1990, shippingMethodTitle: 'Flat Rate' });
+      expect(order.lineItems.map((i) => [i.productId, i.quantity, i.total])).toEqual([
+        [101, 2, '780.00'],
+        [106, 1, '1990.00'],
+      ]);
+      expect(order.billing).toMatchObject({ firstName: 'Somchai', city: 'Bangkok' });
+      const stored = shop.state.orders.at(-1)!;
+      expect(stored.meta_data).toEqual([{ id: expect.any(Number), key: 'zelvo_user_id', value: '7' }]);
+      expect(stored['customer_id']).toBe(7);
+
+      await client.createOrder({ cartModel: cart([['127', 3]]), user: agent(8) });
+      const mine = await client.getMyOrders({ userModel: agent(7) });
+      expect(mine.map((o) => o.id)).toEqual([order.id]);
+      expect(lastQuery().get('meta_query[0][value]')).toBe('7');
+      expect(lastQuery().get('per_page')).toBe('100');
+      await expect(client.getMyOrders({ userModel: agent(9) })).resolves.toEqual([]);
+    });
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['orders without an agent', () => client.getMyOrders({ userModel: agent(null) }), 'No agent is signed in'],
+      [
+        'an order without an agent',
+        () => client.createOrder({ cartModel: cart([['106', 1]]), user: null }),
+        'No agent',
+      ],
+      [
+        'an order without address',
+        () => client.createOrder({ cartModel: cart([['106', 1]], false), user: agent(7) }),
+        'no address',
+      ],
+    ])('fails before sending: %s', async (_name, call, message) => {
+      const before = shop.requests.length;
+      await expect(call()).rejects.toThrow(message);
+      expect(shop.requests.length).toBe(before);
+    });
+
+    it('passes on the shop’s refusal of an order', async () => {
+      const refusal = client.createOrder({ cartModel: cart([['999', 1]]), user: agent(7) });
+      await expect(refusal).rejects.toMatchObject({
+        message: 'Product ID provided is invalid.',
+        kind: 'rejected',
+        status: 400,
+      });
+    });
+  });
+
+  it('logs neither the secret, the key nor the signature', async () => {
+    const records: LogRecord[] = [];
+    setLogSink((r) => records.push(r));
+    httpLog.enabled = true;
+    try {
+      await client.getPaymentMethods();
+      await client.createOrder({ cartModel: cart([['127', 1]]), user: agent(7) });
+    } finally {
+      httpLog.enabled = false;
+      setLogSink(null);
+    }
+    const signatures = shop.requests.slice(-2).map((r) => r.query.get('oauth_signature')!);
+    const logged = JSON.stringify(records);
+    expect(records.length).toBeGreaterThan(0);
+    for (const secret of [SECRET, KEY, ...signatures, ...signatures.map(encodeURIComponent)]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});
+
+describe('WooCommerce on bad answers', () => {
+  let server: RunningServer;
+  let answer: (res: ServerResponse) => void = () => undefined;
+  let client: WooCommerce;
+
+  beforeAll(async () => {
+    server = await startServer((_req, res) => answer(res));
+    client = clientFor(server.url);
+  });
+  afterAll(() => server.close());
+
+  const raw = (status: number, type: string | null, body: string, length?: number) => (res: ServerResponse) => {
+    res.writeHead(status, {
+      ...(type === null ? {} : { 'content-type': type }),
+      'content-length': String(length ?? Buffer.byteLength(body)),
+    });
+    if (length === undefined) res.end(body);
+    else res.write(body, () => res.destroy());
+  };
+  const products = () => client.fetchProductsByCategory({ categoryId: -1 });
+
+  it.each<[string, (res: ServerResponse) => void, () => Promise<unknown>, string, string]>([
+    [
+      'an HTML error page',
+      raw(500, 'text/html', '<html>Oops</html>'),
+      products,
+      'Http status error [500] Internal Server Error',
+      'server',
+    ],
+    [
+      'an HTML page with 200',
+      raw(200, 'text/html; charset=UTF-8', '<html></html>'),
+      products,
+      "The shop's answer is not JSON (text/html; charset=UTF-8)",
+      'bad-data',
+    ],
+    ['an empty body', raw(200, 'application/json', ''), products, 'The shop sent an empty answer', 'bad-data'],
+    [
+      'a truncated JSON body',
+      raw(200, 'application/json', '[{"id": 1, "na'),
+      products,
+      "The shop's answer is not JSON (application/json)",
+      'bad-data',
+    ],
+    [
+      'a body cut off before its length',
+      raw(200, 'application/json', '[{"id"', 500),
+      products,
+      'The answer was cut off',
+      'network',
+    ],
+    [
+      'an object where a list belongs',
+      (res) => sendJson(res, 200, { id: 1 }),
+      products,
+      'should be a list, found object',
+      'bad-data',
+    ],
+    [
+      'a text where a list belongs',
+      (res) => sendJson(res, 200, '"fine"'),
+      () => client.getShippingMethods(),
+      'should be a list',
+      'bad-data',
+    ],
+    [
+      'a 401 error object',
+      (res) =>
+        sendJson(res, 401, {
+          code: 'woocommerce_rest_authentication_error',
+          message: 'Invalid signature - provided signature does not match.',
+          data: { status: 401 },
+        }),
+      () => client.getPaymentMethods(),
+      'Invalid signature - provided signature does not match.',
+      'unauthorized',
+    ],
+    [
+      'a 500 error object',
+      (res) => sendJson(res, 500, { code: 'internal', message: 'Database down', data: { status: 500 } }),
+      products,
+      'Database down',
+      'server',
+    ],
+    ['a dropped connection', (res) => res.socket?.destroy(), products, 'Connection failed', 'network'],
+    [
+      'an order answer with "message" beside an id',
+      (res) => sendJson(res, 201, { id: 5, message: 'Sorry, out of stock' }),
+      () => client.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) }),
+      'Sorry, out of stock',
+      'rejected',
+    ],
+    [
+      'an order answer that is no order',
+      (res) => sendJson(res, 201, { id: 5, line_items: [], billing: {} }),
+      () => client.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) }),
+      'shipping_lines',
+      'bad-data',
+    ],
+  ])('%s', async (_name, respond, call, message, kind) => {
+    answer = respond;
+    const failure = await call().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).message).toContain(message);
+    expect((failure as AppException).kind).toBe(kind);
+  });
+
+  const good = { id: 1, name: 'Good', average_rating: '4.00', rating_count: 1, attributes: [], images: [{ src: 'x' }] };
+  const order = { id: 3, line_items: [], billing: {}, shipping_lines: [{ method_title: 'Flat Rate' }] };
+  it.each<[string, unknown[], () => Promise<{ id: number | null }[]>, number[]]>([
+    ['products', [{ ...good, images: [] }, good, { ...good, id: 'three' }], products, [1]],
+    [
+      'variations',
+      [
+        { id: 1, image: { src: 'x' }, attributes: [] },
+        { id: 2, image: null, attributes: [] },
+      ],
+      () => client.getProductVariations(new Product({ id: 1 })),
+      [1],
+    ],
+    [
+      'orders',
+      [
+        { ...order, shipping_lines: [] },
+        { ...order, id: 4 },
+      ],
+      () => client.getMyOrders({ userModel: agent(7) }),
+      [4],
+    ],
+  ])('an unreadable entry among %s fails only itself', async (_name, list, call, ids) => {
+    answer = (res) => sendJson(res, 200, list);
+    const records: LogRecord[] = [];
+    setLogSink((r) => records.push(r));
+    try {
+      await expect(call().then((items) => items.map((i) => i.id))).resolves.toEqual(ids);
+    } finally {
+      setLogSink(null);
+    }
+    expect(records.some((r) => /Skipped unreadable/.test(r.message))).toBe(true);
+  });
+});
+
+describe('WooCommerce configuration', () => {
+  it.each([
+    ['no "server"', {}, 'The configuration has no "server" section'],
+    ['no "url"', { server: { consumerKey: 'k', consumerSecret: 's' } }, 'has no "url"'],
+    ['no secret', { server: { url: 'http://x', consumerKey: 'k' } }, 'has no "consumerSecret"'],
+  ])('fails with %s', (_name, config, message) => {
+    expect(() => new WooCommerce(config)).toThrow(message);
+  });
+});

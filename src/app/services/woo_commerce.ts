@@ -1,0 +1,110 @@
+import { type Clock, systemClock } from '../../platform/clock';
+import { isJsonObject, type JsonObject, stringifyJson } from '../../platform/json';
+import type { Address } from '../models/address';
+import { Order, type OrderCartSource } from '../models/order';
+import { PaymentMethod } from '../models/payment_method';
+import { Product, ProductVariation } from '../models/product';
+import { ShippingMethod } from '../models/shipping_method';
+import { AppException } from './errors';
+import { percentEncode, type ShopApiDeps, WooCommerceAPI } from './helper/woocommerce_api';
+import { pathSegment } from './http_core';
+
+/** What the client reads of the agent's session model: the signed-in agent's id. */
+export interface ShopUserSource {
+  readonly user: { readonly id: number | null } | null | undefined;
+}
+
+export type ProductQuery = {
+  /** 0 or more selects one category; a negative id asks for every category. */
+  categoryId?: number;
+  lang?: string;
+  page?: number;
+  orderBy?: string;
+  order?: string;
+  /** Accepted and not sent: the shop's list is not filtered by price. */
+  minPrice?: unknown;
+  maxPrice?: unknown;
+};
+
+/** The shop's REST client: its endpoints, read into the shop records. Keeps nothing between calls. */
+export class WooCommerce {
+  readonly api: WooCommerceAPI;
+  private readonly clock: Clock;
+
+  /** Builds the signer from the configuration's "server" section. */
+  constructor(appConfig: JsonObject, deps: ShopApiDeps = {}) {
+    const server = appConfig['server'];
+    if (!isJsonObject(server)) throw new AppException('The configuration has no "server" section', 'no-client');
+    const text = (key: string): string => {
+      const value = server[key];
+      if (typeof value !== 'string')
+        throw new AppException(`The configuration's "server" has no "${key}"`, 'no-client');
+      return value;
+    };
+    this.api = new WooCommerceAPI(text('url'), text('consumerKey'), text('consumerSecret'), deps);
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  /** One page of ten products, newest first unless `orderBy`/`order` say otherwise. */
+  async fetchProductsByCategory({ categoryId, lang, page = 1, orderBy, order }: ProductQuery = {}): Promise<Product[]> {
+    if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) {
+      throw new AppException('A product list needs a category id', 'unknown');
+    }
+    let endpoint = `products?lang=${percentEncode(lang ?? '')}&per_page=10&page=${percentEncode(String(page))}`;
+    if (categoryId >= 0) endpoint += `&category=${categoryId}`;
+    if (orderBy !== undefined) endpoint += `&orderby=${percentEncode(orderBy)}`;
+    if (order !== undefined) endpoint += `&order=${percentEncode(order)}`;
+    return Product.listFromJson(await this.api.getAsync(endpoint));
+  }
+
+  /** The first 20 variations of a product. */
+  async getProductVariations(product: Product): Promise<ProductVariation[]> {
+    if (product.id === null) throw new AppException('The product has no id', 'unknown');
+    const json = await this.api.getAsync(`products/${pathSegment(product.id)}/variations?per_page=20`);
+    return ProductVariation.listFromJson(json);
+  }
+
+  /** The shop's whole list; the address and token do not change it. */
+  async getShippingMethods(_options: { address?: Address | null; token?: string } = {}): Promise<ShippingMethod[]> {
+    return ShippingMethod.listFromJson(await this.api.getAsync('shipping_methods'));
+  }
+
+  /** Every gateway of the shop, disabled ones included. */
+  async getPaymentMethods(
+    _options: { address?: Address | null; shippingMethod?: ShippingMethod | null; token?: string } = {},
+  ): Promise<PaymentMethod[]> {
+    return PaymentMethod.listFromJson(await this.api.getAsync('payment_gateways'));
+  }
+
+  /** The agent's orders (the shop's first 100), found by the "zelvo_user_id" meta entry. */
+  async getMyOrders({ userModel }: { userModel?: ShopUserSource | null } = {}): Promise<Order[]> {
+    const id = agentIdOf(userModel);
+    const json = await this.api.getAsync(
+      'orders?filter[meta]=true&meta_query[0][key]=zelvo_user_id' +
+        `&meta_query[0][value]=${percentEncode(String(id))}&per_page=100`,
+    );
+    return Order.listFromJson(json, this.clock);
+  }
+
+  /**
+   * Places the cart as an order for the signed-in agent. Fails with the shop's own text when
+   * its answer carries a "message", even beside an order id.
+   */
+  async createOrder({ cartModel, user }: { cartModel: OrderCartSource; user?: ShopUserSource | null }): Promise<Order> {
+    const body = new Order().toJson(cartModel, agentIdOf(user));
+    const answer = await this.api.postAsync('orders', body);
+    if (isJsonObject(answer)) {
+      const message = answer['message'];
+      if (message !== undefined && message !== null) {
+        throw new AppException(typeof message === 'string' ? message : stringifyJson(message), 'rejected');
+      }
+    }
+    return Order.fromJson(answer, this.clock);
+  }
+}
+
+function agentIdOf(userModel: ShopUserSource | null | undefined): number {
+  const id = userModel?.user?.id;
+  if (id === null || id === undefined) throw new AppException('No agent is signed in', 'unauthorized');
+  return id;
+}

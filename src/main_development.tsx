@@ -1,0 +1,6 @@
+import { Development } from './env';
+
+/** The program entry. */
+export function main(): void {
+  new Development();
+}

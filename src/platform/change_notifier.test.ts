@@ -1,0 +1,42 @@
+import { NotifyingModelBase } from './change_notifier';
+import { type LogRecord, setLogSink } from './log';
+
+afterEach(() => setLogSink(null));
+
+describe('NotifyingModelBase', () => {
+  it('calls listeners in order, skips one removed during the round, survives a failing one', () => {
+    const model = new NotifyingModelBase();
+    const calls: string[] = [];
+    const logs: LogRecord[] = [];
+    setLogSink((r) => logs.push(r));
+    const c = () => calls.push('c');
+    model.addListener(() => {
+      calls.push('a');
+      throw new Error('boom');
+    });
+    model.addListener(() => {
+      calls.push('b');
+      model.removeListener(c);
+      model.addListener(() => calls.push('late'));
+    });
+    model.addListener(c);
+
+    model.notifyListeners();
+    expect(calls).toEqual(['a', 'b']);
+    expect(logs.map((l) => l.message).join()).toContain('boom');
+    expect(model.getSnapshot()).toBe(1);
+  });
+
+  it('drops one registration per removal and refuses use after dispose', () => {
+    const model = new NotifyingModelBase();
+    let n = 0;
+    const l = () => (n += 1);
+    model.addListener(l);
+    const unsubscribe = model.subscribe(l);
+    unsubscribe();
+    model.notifyListeners();
+    expect(n).toBe(1);
+    model.dispose();
+    expect(() => model.notifyListeners()).toThrow(/disposed/);
+  });
+});

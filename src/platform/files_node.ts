@@ -1,0 +1,32 @@
+import { mkdtempSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import type { Files } from './files';
+
+/** Real files under a folder of the test's (a fresh temp folder when none is given). */
+export function nodeFiles(folder?: string): Files {
+  const documentsPath = folder ?? mkdtempSync(join(tmpdir(), 'zelvo-docs-'));
+  return {
+    documentsPath,
+    async readText(path) {
+      try {
+        return await readFile(path, 'utf8');
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw e;
+      }
+    },
+    async writeText(path, text) {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, text, 'utf8');
+    },
+    async move(from, to) {
+      await rename(from, to);
+    },
+    async delete(path) {
+      await rm(path, { force: true });
+    },
+  } satisfies Files;
+}

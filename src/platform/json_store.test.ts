@@ -1,0 +1,62 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+
+import { nodeFiles } from './files_node';
+import { isJsonReal, jsonReal } from './json';
+import { jsonStores } from './json_store';
+import { setLogSink } from './log';
+
+afterEach(() => setLogSink(null));
+
+describe('json store', () => {
+  it('keeps each key in "<name>.json" and reads it back after a restart', async () => {
+    const files = nodeFiles();
+    const store = jsonStores(files).open('vantry');
+    expect(await store.ready()).toBe(true);
+    expect(store.getItem('wishlist')).toBeUndefined();
+    await store.setItem('wishlist', [{ id: 1, averageRating: jsonReal(4) }]);
+    await store.setItem('userInfo', { name: 'สมชาย' });
+    await store.deleteItem('userInfo');
+
+    const text = await readFile(`${files.documentsPath}/vantry.json`, 'utf8');
+    expect(text).toBe('{"wishlist":[{"id":1,"averageRating":4.0}]}');
+
+    const again = jsonStores(files).open('vantry');
+    await again.ready();
+    const [entry] = again.getItem('wishlist') as { averageRating: unknown }[];
+    expect(isJsonReal(entry!.averageRating)).toBe(true);
+  });
+
+  it('gives the same object for the same name', () => {
+    const stores = jsonStores(nodeFiles());
+    expect(stores.open('a')).toBe(stores.open('a'));
+    expect(stores.open('a')).not.toBe(stores.open('b'));
+  });
+
+  it.each([
+    ['truncated', '{"wishlist":[{"id":1'],
+    ['a list', '[1,2]'],
+    ['empty', ''],
+  ])('moves an unreadable file (%s) aside instead of overwriting it', async (_case, content) => {
+    setLogSink(() => undefined);
+    const files = nodeFiles();
+    await writeFile(`${files.documentsPath}/vantry.json`, content);
+    const store = jsonStores(files).open('vantry');
+    expect(await store.ready()).toBe(true);
+    expect(store.getItem('wishlist')).toBeUndefined();
+    await store.setItem('seen', true);
+
+    const names = await readdir(files.documentsPath);
+    const aside = names.find((n) => n.startsWith('vantry.json.unreadable-'));
+    expect(aside).toBeDefined();
+    expect(await readFile(`${files.documentsPath}/${aside}`, 'utf8')).toBe(content);
+    expect(await readFile(`${files.documentsPath}/vantry.json`, 'utf8')).toBe('{"seen":true}');
+  });
+
+  it('keeps the latest document when writes overlap', async () => {
+    const files = nodeFiles();
+    const store = jsonStores(files).open('s');
+    await store.ready();
+    await Promise.all([store.setItem('a', 1), store.setItem('b', 2), store.deleteItem('a')]);
+    expect(await readFile(`${files.documentsPath}/s.json`, 'utf8')).toBe('{"b":2}');
+  });
+});
