@@ -218,7 +218,10 @@ export class Services implements BaseServices {
     await this.firstConfiguration;
     const client = which === 'shop' ? this.wooCommerce : this.zelvoClient;
     if (!client) {
-      throw new AppException(`The ${which === 'shop' ? 'shop' : 'agent backend'} client is not configured`, 'no-client');
+      throw new AppException(
+        `The ${which === 'shop' ? 'shop' : 'agent backend'} client is not configured`,
+        'no-client',
+      );
     }
     return client;
   }

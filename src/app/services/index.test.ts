@@ -1,0 +1,228 @@
+import type { ConnectionKind } from '../../platform/connectivity';
+import type { JsonObject } from '../../platform/json';
+import { setLogSink } from '../../platform/log';
+import { nodePlatform } from '../../platform/platform_node';
+import { BankIssuer, BankType, RegisterProfile } from '../models/register_profile';
+import { AppException } from './errors';
+import {
+  type Backends,
+  captureLog,
+  configuredServices,
+  logText,
+  seededAgent,
+  startBackends,
+} from './services_test_kit';
+import { Services } from '.';
+
+let backends: Backends;
+beforeAll(async () => {
+  backends = await startBackends();
+});
+afterAll(() => backends.close());
+beforeEach(() => {
+  backends.forget();
+  captureLog();
+});
+afterEach(() => setLogSink(null));
+
+const sent = () => [...backends.shop.requests, ...backends.agent.requests].map((r) => `${r.method} ${r.path}`);
+
+let registrations = 0;
+/** A complete registration; each call gets an e-mail address not taken yet. */
+function newProfile(changes: Partial<RegisterProfile> = {}): RegisterProfile {
+  registrations += 1;
+  return Object.assign(new RegisterProfile(), {
+    email: `new.agent${registrations}@zelvo.test`,
+    password: 'secret-123',
+    confirmPassword: 'secret-123',
+    firstName: 'สมศรี',
+    lastName: 'มีสุข',
+    bankAccountType: new BankType('Savings', 'savings'),
+    bankAccountIssuer: new BankIssuer('Bank', 2),
+    ...changes,
+  });
+}
+
+async function signedIn() {
+  const setup = await configuredServices(backends);
+  const { email, password } = seededAgent(backends);
+  await setup.services.loginZelvo({ username: email, password });
+  backends.forget();
+  return setup;
+}
+
+describe('the connectivity gate', () => {
+  it.each<ConnectionKind>(['mobile', 'wifi', 'ethernet', 'other'])(
+    'lets the %s link through to both servers',
+    async (kind) => {
+      const { services, platform } = await signedIn();
+      platform.connectivity.kind = kind;
+      const brands = await services.getCarBrands();
+      const products = await services.fetchProductsByCategory({ categoryId: -1 });
+      expect(brands.map((b) => b.name)).toContain('Toyota');
+      expect(products.length).toBeGreaterThan(0);
+      expect(sent()).toEqual(['GET /wp-json/wc/v3/products', 'GET /car_brands']);
+    },
+  );
+
+  const offlineCalls: [string, (s: Services) => Promise<unknown>][] = [
+    ['getCarBrands', (s) => s.getCarBrands()],
+    ['fetchProductsByCategory', (s) => s.fetchProductsByCategory({ categoryId: -1 })],
+    ['getShippingMethods', (s) => s.getShippingMethods({})],
+    ['loginZelvo', (s) => s.loginZelvo({ username: 'a@b.co', password: 'x' })],
+    ['submitRegister', (s) => s.submitRegister(() => undefined, newProfile())],
+  ];
+  it.each(offlineCalls)('refuses %s without a link and sends nothing', async (_name, call) => {
+    const { services, platform } = await configuredServices(backends);
+    platform.connectivity.kind = 'none';
+    const failure = call(services);
+    await expect(failure).rejects.toThrow(AppException);
+    await expect(failure).rejects.toThrow('No internet connection');
+    expect(sent()).toEqual([]);
+  });
+
+  it('asks the device at every call', async () => {
+    const { services, platform } = await configuredServices(backends);
+    platform.connectivity.kind = 'none';
+    await expect(services.getShippingMethods({})).rejects.toThrow('No internet connection');
+    platform.connectivity.kind = 'wifi';
+    await expect(services.getShippingMethods({})).resolves.not.toHaveLength(0);
+  });
+});
+
+describe('before the first configuration', () => {
+  it('waits for it, then goes out with the stored session', async () => {
+    // The first run signs in; the second starts on the same device and asks before it is configured.
+    const { platform } = await signedIn();
+    const services = new Services(platform);
+    const brands = services.getCarBrands();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent()).toEqual([]);
+
+    await services.setAppConfig(backends.config());
+    expect((await brands).map((b) => b.name)).toContain('Toyota');
+    expect(backends.agent.requests[0]?.headers.cookie).toMatch(/^zelvo_session=/);
+  });
+
+  it('lets the waiting calls go on when it fails, keeping the client built before the failure', async () => {
+    const services = new Services(nodePlatform());
+    const brands = services.getCarBrands();
+    const products = services.fetchProductsByCategory({ categoryId: -1 });
+    const withoutAgent: JsonObject = { ...backends.config() };
+    delete withoutAgent['zelvo'];
+
+    await expect(services.setAppConfig(withoutAgent)).rejects.toThrow('"zelvo"');
+    await expect(brands).rejects.toMatchObject({ kind: 'no-client' });
+    await expect(products).resolves.not.toHaveLength(0);
+    expect(sent()).toEqual(['GET /wp-json/wc/v3/products']);
+  });
+});
+
+describe('forwarding', () => {
+  it('asks the shop for page 1 when no page is given', async () => {
+    const { services } = await configuredServices(backends);
+    await services.fetchProductsByCategory({ categoryId: -1 });
+    await services.fetchProductsByCategory({ categoryId: -1, page: 2 });
+    expect(backends.shop.requests.map((r) => r.query.get('page'))).toEqual(['1', '2']);
+  });
+
+  it('signs in and reads the profile with the session cookie, logging no password', async () => {
+    const log = captureLog();
+    const { services } = await configuredServices(backends);
+    const { email, password, id } = seededAgent(backends);
+    const user = await services.loginZelvo({ username: email, password });
+    expect([user.id, user.email, user.firstName, user.loggedIn]).toEqual([id, email, 'สมชาย', true]);
+    expect(sent()).toEqual(['POST /auth/login', 'GET /auth/profile']);
+    expect(backends.agent.requests[1]?.headers.cookie).toMatch(/^zelvo_session=/);
+    expect(logText(log)).not.toContain(password);
+  });
+
+  it.each([
+    ['a refused sign-in', () => backends.agent.url, { status: 401 }],
+    ['a link without a server', () => 'http://127.0.0.1:9', { kind: 'network' }],
+  ])("hands %s back as the client's own failure", async (_name, agentUrl, expected) => {
+    const services = new Services(nodePlatform());
+    await services.setAppConfig(backends.config(agentUrl()));
+    const failure = services.loginZelvo({ username: 'demo@zelvo.test', password: 'wrong' });
+    await expect(failure).rejects.toBeInstanceOf(AppException);
+    await expect(failure).rejects.toMatchObject(expected);
+  });
+});
+
+describe('submitRegister', () => {
+  it('answers true for an accepted registration and shows nothing', async () => {
+    const { services } = await configuredServices(backends);
+    const alerts: string[] = [];
+    await expect(services.submitRegister((t) => alerts.push(t), newProfile())).resolves.toBe(true);
+    expect(alerts).toEqual([]);
+  });
+
+  it("shows the first field's first message once and answers false for a refusal", async () => {
+    const { services } = await configuredServices(backends);
+    const alerts: string[] = [];
+    const { email } = seededAgent(backends);
+    const refused = newProfile({ email, confirmPassword: 'other' });
+    await expect(services.submitRegister((t) => alerts.push(t), refused)).resolves.toBe(false);
+    expect(alerts).toEqual(['The email has already been taken.']);
+  });
+
+  function answering(status: number, body: string, contentType = 'application/json') {
+    return nodePlatform({
+      fetch: async () => new Response(body, { status, headers: { 'content-type': contentType } }),
+    });
+  }
+  it.each([
+    ['two fields of two messages', '{"errors":{"mobile":["m1","m2"],"email":["e1","e2"]}}', 'application/json', ['m1']],
+    ['an empty "errors"', '{"errors":{}}', 'application/json', []],
+    ['no "errors"', '{"message":"Server Error"}', 'application/json', []],
+    ['a first field without a text', '{"errors":{"email":[]}}', 'application/json', []],
+    ['a page that is no JSON', '<h1>422</h1>', 'text/html', []],
+  ])('answers false for a refusal with %s', async (_name, body, type, expected) => {
+    const services = new Services(answering(422, body, type));
+    await services.setAppConfig(backends.config());
+    const alerts: string[] = [];
+    await expect(services.submitRegister((t) => alerts.push(t), newProfile())).resolves.toBe(false);
+    expect(alerts).toEqual(expected);
+  });
+
+  it.each([
+    ['a dropped connection', 'http://127.0.0.1:9', newProfile()],
+    ['a profile without a bank', undefined, newProfile({ bankAccountIssuer: null })],
+  ])('answers false without a dialog after %s', async (_name, agentUrl, profile) => {
+    const services = new Services(nodePlatform());
+    await services.setAppConfig(backends.config(agentUrl));
+    const alerts: string[] = [];
+    await expect(services.submitRegister((t) => alerts.push(t), profile)).resolves.toBe(false);
+    expect(alerts).toEqual([]);
+    expect(sent()).toEqual([]);
+  });
+
+  it('writes the field errors to the log but never the password', async () => {
+    const log = captureLog();
+    const { services } = await configuredServices(backends);
+    const refused = newProfile({ confirmPassword: 'other' });
+    await services.submitRegister(undefined, refused);
+    const text = logText(log);
+    expect(text).toContain('----- ERRORS -----');
+    expect(text).toContain('The password confirmation does not match.');
+    expect(text).not.toContain('secret-123');
+  });
+});
+
+describe('logoutZelvo', () => {
+  it('drops the session without a link, so the next profile read carries no cookie', async () => {
+    const { services, platform } = await signedIn();
+    platform.connectivity.kind = 'none';
+    await services.logoutZelvo();
+    expect(sent()).toEqual([]);
+    expect(platform.secureStore.values.size).toBe(0);
+
+    platform.connectivity.kind = 'wifi';
+    await expect(services.getUserInfo()).rejects.toThrow('Please login again');
+    expect(backends.agent.requests[0]?.headers.cookie).toBeUndefined();
+  });
+
+  it('does nothing and does not fail before the first configuration', async () => {
+    await expect(new Services(nodePlatform()).logoutZelvo()).resolves.toBeUndefined();
+  });
+});
