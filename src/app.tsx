@@ -3,7 +3,7 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from './app/common/constants';
 import { type AppTheme, buildDarkTheme, buildLightTheme, cssColor } from './app/common/styles';
@@ -127,13 +127,15 @@ export function App(props: AppProps): ReactElement {
       />
     );
   } else {
-    content = <AppFrame deps={root.deps} start={{ ...root.start, appModel }} appConfig={appModel.appConfig} />;
+    // The provider holds its children back until it has measured the insets (a frame on the
+    // web), so the loading and error pages stand outside it and show at once.
+    content = (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppFrame deps={root.deps} start={{ ...root.start, appModel }} appConfig={appModel.appConfig} />
+      </SafeAreaProvider>
+    );
   }
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>{content}</SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
+  return <GestureHandlerRootView style={styles.fill}>{content}</GestureHandlerRootView>;
 }
 
 function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObject }): ReactElement {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -6,31 +6,31 @@ import type { ZelvoUserModel } from '../models/zelvo_user';
 import { recordingServices, routeNames, shell } from '../shell_test_kit';
 
 // Pages that count how often they are mounted and unmounted.
-const lifecycle: string[] = [];
-function countingPage(name: string) {
+const mockLifecycle: string[] = [];
+function mockCountingPage(name: string) {
   return function CountingPage() {
     useEffect(() => {
-      lifecycle.push(`mount ${name}`);
-      return () => void lifecycle.push(`unmount ${name}`);
+      mockLifecycle.push(`mount ${name}`);
+      return () => void mockLifecycle.push(`unmount ${name}`);
     }, []);
     return <View testID={`${name}.screen`} />;
   };
 }
-jest.mock('./home', () => ({ HomeScreen: countingPage('home') }));
-jest.mock('./orders', () => ({ OrdersScreen: countingPage('orders') }));
-jest.mock('./commission', () => ({ CommissionScreen: countingPage('commission') }));
-jest.mock('./submit_data', () => ({ SubmitDataScreen: countingPage('submit_data') }));
-jest.mock('./history', () => ({ HistoryScreen: countingPage('history') }));
-jest.mock('./profile', () => ({ ProfilePage: countingPage('profile') }));
+jest.mock('./home', () => ({ HomeScreen: mockCountingPage('home') }));
+jest.mock('./orders', () => ({ OrdersScreen: mockCountingPage('orders') }));
+jest.mock('./commission', () => ({ CommissionScreen: mockCountingPage('commission') }));
+jest.mock('./submit_data', () => ({ SubmitDataScreen: mockCountingPage('submit_data') }));
+jest.mock('./history', () => ({ HistoryScreen: mockCountingPage('history') }));
+jest.mock('./profile', () => ({ ProfilePage: mockCountingPage('profile') }));
 
 const pages = ['home', 'orders', 'commission', 'submit_data', 'history', 'profile'];
 const gated = pages.slice(1).map((name) => [name]);
 
-function renderTabs(loggedIn: boolean) {
+async function renderTabs(loggedIn: boolean) {
   const zelvoUserModel = { loggedIn } as ZelvoUserModel;
   const { services, calls } = recordingServices();
   const app = shell({ models: { zelvoUserModel }, services });
-  render(app.element);
+  await renderAsync(app.element);
   return { ...app, zelvoUserModel, calls };
 }
 
@@ -38,19 +38,34 @@ function shownPages(): string[] {
   return pages.filter((name) => screen.queryByTestId(`${name}.screen`) !== null);
 }
 
-function selectedTab(): string | undefined {
-  return pages.find((name) => screen.getByTestId(`tabs.${name}`).props['aria-selected'] === true);
+function selectedTab(): string[] {
+  return screen
+    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .map((tab) => String(tab.props.testID).replace('tabs.', ''));
+}
+
+// The stack's transitions run on timers; with fake ones a test lets them finish at once.
+async function settle() {
+  await act(async () => {
+    jest.runAllTimers();
+  });
 }
 
 beforeEach(() => {
-  lifecycle.length = 0;
+  jest.useFakeTimers();
+  mockLifecycle.length = 0;
+});
+
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
 });
 
 describe('MainTabs', () => {
-  it('starts on the first tab, labelled in Thai', () => {
-    renderTabs(false);
+  it('starts on the first tab, labelled in Thai', async () => {
+    await renderTabs(false);
     expect(shownPages()).toEqual(['home']);
-    expect(selectedTab()).toBe('home');
+    expect(selectedTab()).toEqual(['home']);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'หน้าแรก',
       'คำสั่งซื้อ',
@@ -63,61 +78,68 @@ describe('MainTabs', () => {
 
   describe('signed out', () => {
     it.each(gated)('a tap on %s opens the sign-in dialog and sends nothing', async (name) => {
-      const { navigation, calls } = renderTabs(false);
+      const { navigation, calls } = await renderTabs(false);
       fireEvent.press(screen.getByTestId(`tabs.${name}`));
-      expect(await screen.findByTestId('login.screen')).toBeTruthy();
+      await settle();
+      expect(screen.getByTestId('login.screen')).toBeTruthy();
+      // The dialog covers the frame, which is hidden from assistive technology meanwhile.
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
       expect(routeNames(navigation)).toEqual(['/home', '/login']);
       expect(navigation.current?.getCurrentRoute()?.params).toEqual({ fromCart: true });
       expect(screen.getByTestId('login.close')).toBeTruthy();
       expect(calls).toEqual([]);
-      expect(selectedTab()).toBe('home');
-      expect(lifecycle).toEqual(['mount home']);
+      expect(selectedTab()).toEqual(['home']);
+      expect(mockLifecycle).toEqual(['mount home']);
     });
 
     it('closing the sign-in dialog shows the first tab again', async () => {
-      const { navigation } = renderTabs(false);
+      const { navigation } = await renderTabs(false);
       fireEvent.press(screen.getByTestId('tabs.history'));
-      fireEvent.press(await screen.findByTestId('login.close'));
-      await act(async () => undefined);
+      await settle();
+      fireEvent.press(screen.getByTestId('login.close'));
+      await settle();
+      expect(screen.queryByTestId('login.screen')).toBeNull();
       expect(routeNames(navigation)).toEqual(['/home']);
       expect(shownPages()).toEqual(['home']);
-      expect(selectedTab()).toBe('home');
+      expect(selectedTab()).toEqual(['home']);
     });
 
-    it('a tap on the first tab changes nothing and opens no sign-in', () => {
-      const { navigation } = renderTabs(false);
+    it('a tap on the first tab changes nothing and opens no sign-in', async () => {
+      const { navigation } = await renderTabs(false);
       fireEvent.press(screen.getByTestId('tabs.home'));
       expect(routeNames(navigation)).toEqual(['/home']);
-      expect(lifecycle).toEqual(['mount home']);
+      expect(mockLifecycle).toEqual(['mount home']);
     });
 
     it('a sign-in is not a selection: the tapped tab opens with the next tap', async () => {
-      const { zelvoUserModel } = renderTabs(false);
+      const { zelvoUserModel } = await renderTabs(false);
       fireEvent.press(screen.getByTestId('tabs.orders'));
       zelvoUserModel.loggedIn = true;
-      fireEvent.press(await screen.findByTestId('login.close'));
-      await act(async () => undefined);
-      expect(selectedTab()).toBe('home');
+      await settle();
+      fireEvent.press(screen.getByTestId('login.close'));
+      await settle();
+      expect(screen.queryByTestId('login.screen')).toBeNull();
+      expect(selectedTab()).toEqual(['home']);
       fireEvent.press(screen.getByTestId('tabs.orders'));
-      expect(selectedTab()).toBe('orders');
+      expect(selectedTab()).toEqual(['orders']);
     });
   });
 
   describe('signed in', () => {
-    it.each(gated)('a tap on %s shows that page alone', (name) => {
-      const { navigation } = renderTabs(true);
+    it.each(gated)('a tap on %s shows that page alone', async (name) => {
+      const { navigation } = await renderTabs(true);
       fireEvent.press(screen.getByTestId(`tabs.${name}`));
       expect(shownPages()).toEqual([name]);
-      expect(selectedTab()).toBe(name);
+      expect(selectedTab()).toEqual([name]);
       expect(routeNames(navigation)).toEqual(['/home']);
     });
 
-    it('a page that leaves is discarded, and starts afresh when its tab comes back', () => {
-      renderTabs(true);
+    it('a page that leaves is discarded, and starts afresh when its tab comes back', async () => {
+      await renderTabs(true);
       fireEvent.press(screen.getByTestId('tabs.profile'));
       fireEvent.press(screen.getByTestId('tabs.orders'));
       fireEvent.press(screen.getByTestId('tabs.profile'));
-      expect(lifecycle).toEqual([
+      expect(mockLifecycle).toEqual([
         'mount home',
         'unmount home',
         'mount profile',
