@@ -5,16 +5,57 @@ import { failureText } from '../services/errors';
 import type { ModelDeps } from './deps';
 
 /**
- * The shared loading state of the agent-business models: one flag for all loads and the text of
- * the last failure. Loads are neither serialised nor cancelled; each stores its own result when
- * it ends, and the flag is cleared by whichever ends first. Two notifications per load.
+ * One loading flag and the text of the last failure. Loads are neither serialised nor
+ * cancelled; each stores its own result when it ends. Sign-out bumps the epoch, so an answer
+ * to a request sent for the previous agent does not land here.
  */
-export abstract class LoadingModel extends NotifyingModelBase {
+abstract class LoadingState extends NotifyingModelBase {
+  abstract isLoading: boolean;
+  protected _message: string | null = null;
+  private epoch = 0;
+
+  protected async run<T>(
+    begin: () => void,
+    call: () => Promise<T>,
+    store: (result: T) => void,
+    logFailure: boolean,
+  ): Promise<void> {
+    const epoch = this.epoch;
+    begin();
+    let result: T;
+    try {
+      result = await call();
+    } catch (e) {
+      if (epoch !== this.epoch) return;
+      if (logFailure) debugLog(String(e));
+      this.isLoading = false;
+      this._message = failureText(e);
+      this.notifyListeners();
+      return;
+    }
+    if (epoch !== this.epoch) return;
+    store(result);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Empties the model (through `empty`), drops loads still running, and notifies. */
+  protected reset(empty: () => void, isLoading: boolean): void {
+    this.epoch += 1;
+    empty();
+    this.isLoading = isLoading;
+    this._message = null;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The shared loading state of the agent-business models: one flag for all loads, cleared by
+ * whichever ends first. Two notifications per load.
+ */
+export abstract class LoadingModel extends LoadingState {
   readonly services: Services;
   isLoading = false;
-  private _message: string | null = null;
-  // Bumped at sign-out: an answer to a request sent for the previous agent must not land here.
-  private epoch = 0;
 
   constructor(deps: ModelDeps) {
     super();
@@ -27,35 +68,18 @@ export abstract class LoadingModel extends NotifyingModelBase {
   }
 
   /** Runs one load; never throws. `logFailure` writes a failure to the debug log first. */
-  protected async load<T>(call: () => Promise<T>, store: (result: T) => void, logFailure: boolean): Promise<void> {
-    const epoch = this.epoch;
-    this._message = '';
-    this.isLoading = true;
-    this.notifyListeners();
-    let result: T;
-    try {
-      result = await call();
-    } catch (e) {
-      if (epoch !== this.epoch) return;
-      if (logFailure) debugLog(String(e));
-      this.isLoading = false;
-      this._message = failureText(e);
+  protected load<T>(call: () => Promise<T>, store: (result: T) => void, logFailure: boolean): Promise<void> {
+    const begin = () => {
+      this._message = '';
+      this.isLoading = true;
       this.notifyListeners();
-      return;
-    }
-    if (epoch !== this.epoch) return;
-    store(result);
-    this.isLoading = false;
-    this.notifyListeners();
+    };
+    return this.run(begin, call, store, logFailure);
   }
 
-  /** Empties the model as made (through `empty`), drops loads still running, and notifies. */
+  /** Back to the state of a new model, dropping loads still running; notifies. */
   protected resetForSignOut(empty: () => void): void {
-    this.epoch += 1;
-    empty();
-    this.isLoading = false;
-    this._message = null;
-    this.notifyListeners();
+    this.reset(empty, false);
   }
 }
 
@@ -63,47 +87,21 @@ export abstract class LoadingModel extends NotifyingModelBase {
  * The checkout's and orders tab's list models: loading from creation until the first load ends,
  * no starting notification, one notification when a load ends.
  */
-export abstract class QuietLoadingModel extends NotifyingModelBase {
+export abstract class QuietLoadingModel extends LoadingState {
   isLoading = true;
-  private _message: string | null = null;
-  private epoch = 0;
 
   /** The text of the last failed load; none while no failure is current. */
   get message(): string | null {
     return this._message;
   }
 
-  protected async loadQuietly<T>(
-    call: () => Promise<T>,
-    store: (result: T) => void,
-    logFailure: boolean,
-  ): Promise<void> {
-    const epoch = this.epoch;
+  protected loadQuietly<T>(call: () => Promise<T>, store: (result: T) => void, logFailure: boolean): Promise<void> {
     // The screens show the failure text in place of the list; a stale one would hide every later list.
-    this._message = null;
-    let result: T;
-    try {
-      result = await call();
-    } catch (e) {
-      if (epoch !== this.epoch) return;
-      if (logFailure) debugLog(String(e));
-      this.isLoading = false;
-      this._message = failureText(e);
-      this.notifyListeners();
-      return;
-    }
-    if (epoch !== this.epoch) return;
-    store(result);
-    this.isLoading = false;
-    this.notifyListeners();
+    return this.run(() => (this._message = null), call, store, logFailure);
   }
 
   /** Back to the state of a new model (loading, nothing held), dropping loads still running; notifies. */
   protected resetForSignOut(empty: () => void): void {
-    this.epoch += 1;
-    empty();
-    this.isLoading = true;
-    this._message = null;
-    this.notifyListeners();
+    this.reset(empty, true);
   }
 }
