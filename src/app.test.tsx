@@ -4,7 +4,7 @@ import { App, themeFor } from './app';
 import { Services } from './app/services';
 import { FixedConnectivity } from './platform/connectivity';
 import { type JsonObject, parseJson } from './platform/json';
-import { type LogRecord, setLogSink } from './platform/log';
+import { captureLogOfEachTest } from './platform/log_test_kit';
 import { nodePlatform } from './platform/platform_node';
 
 const kConfig = {
@@ -18,17 +18,9 @@ const configText = (setting: unknown = kConfig.Setting) => JSON.stringify({ ...k
 // Without a link nothing leaves the app, so the frame can start without servers.
 const offline = () => nodePlatform({ connectivity: new FixedConnectivity('none') });
 
-let logs: LogRecord[];
+const logs = captureLogOfEachTest();
 
-beforeEach(() => {
-  logs = [];
-  setLogSink((record) => logs.push(record));
-});
-
-afterEach(() => {
-  setLogSink(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('themeFor', () => {
   const config = (mainColor: unknown) => parseJson(configText({ MainColor: mainColor })) as JsonObject;

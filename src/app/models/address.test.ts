@@ -1,9 +1,8 @@
-import { parseJson, stringifyJson, type JsonValue } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../services/errors';
 import { Address } from './address';
-
-const json = (value: unknown): JsonValue => parseJson(JSON.stringify(value));
+import { json } from './model_test_kit';
 
 const rawBilling = (overrides: Record<string, unknown> = {}) => ({
   first_name: 'Somchai',
@@ -33,12 +32,7 @@ const full = () =>
     zipCode: '10110',
   });
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('Address.fromJson', () => {
   it('reads the nine fields of a billing object and ignores the other keys', () => {

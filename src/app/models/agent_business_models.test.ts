@@ -1,8 +1,10 @@
+import { debugMessages } from '../../platform/log_test_kit';
 import { RequestOrderListFilterPayload } from '../services/payloads';
-import { type Backends, captureLog, demoAgents, recordStates, startBackends } from './backend_test_kit';
+import { seededAgent, setUpBackends } from '../services/services_test_kit';
 import { CarBrandModel } from './car_brand';
 import { CarModelModel } from './car_model';
 import { CarTrimModel } from './car_trim';
+import { recordStates } from './model_test_kit';
 import { MyCommissionModel } from './my_commission';
 import { MyNetworkModel } from './my_network';
 import { OrderModel } from './order';
@@ -11,23 +13,14 @@ import { RequestOrderModel } from './request_order';
 const loadState = (m: { isLoading: boolean; message: string | null }) => [m.isLoading, m.message];
 const offline = 'Exception: No internet connection';
 
-let b: Backends;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  log = captureLog();
-  b = await startBackends();
-});
-
-afterEach(async () => {
-  log.restore();
-  await b.close();
-});
+// Each test gets stand-ins of its own, as the tests sign agents in and out of them.
+const b = setUpBackends({ restartEachTest: true });
+const malee = seededAgent(1);
 
 /** Configured and signed in, as the app is once the splash screen has passed. */
-async function signedIn(agent: { email: string; password: string } = demoAgents.somchai) {
+async function signedIn() {
   await b.configure();
-  return b.signIn(agent);
+  return b.signIn();
 }
 
 describe('made', () => {
@@ -58,7 +51,7 @@ describe('made', () => {
     expect(seen).toEqual([[false, 'Exception: Please login again']]);
     expect(model.brands).toBeNull();
 
-    await b.signIn(demoAgents.somchai);
+    await b.signIn();
     await model.getBrands();
     expect(seen.slice(1)).toEqual([
       [true, ''],
@@ -73,7 +66,7 @@ describe('made', () => {
       'Mitsubishi',
     ]);
     // The brand model writes nothing to the debug log, failures included.
-    expect(log.messages().filter((m) => m.includes('Please login again'))).toEqual([]);
+    expect(debugMessages(b.log).filter((m) => m.includes('Please login again'))).toEqual([]);
   });
 });
 
@@ -108,7 +101,7 @@ describe('car catalogue', () => {
         ])
         .flat(),
     );
-    expect(log.messages().filter((m) => m.startsWith('getModels '))).toEqual([
+    expect(debugMessages(b.log).filter((m) => m.startsWith('getModels '))).toEqual([
       'getModels 1',
       'getModels 2',
       'getModels 1',
@@ -155,7 +148,7 @@ describe('car catalogue', () => {
       [true, ''],
       [false, offline],
     ]);
-    expect(log.messages()).toContain(offline);
+    expect(debugMessages(b.log)).toContain(offline);
 
     b.platform.connectivity.kind = 'mobile';
     await load();
@@ -293,12 +286,12 @@ describe('sign-out', () => {
     // The car catalogue is the same for every agent and stays.
     expect([catalogue.models.size, catalogueNotified]).toEqual([1, []]);
 
-    const malee = await b.signIn(demoAgents.malee);
+    const maleeSession = await b.signIn(malee);
     await m.network.getMyNetworks();
     await m.requests.getRequestOrders(new RequestOrderListFilterPayload());
     expect(m.network.myNetworks).toHaveLength(1);
     expect(m.requests.requestOrders.map((r) => r.id)).toEqual([5012, 5011]);
-    expect(malee.user?.id).toBe(demoAgents.malee.id);
+    expect(maleeSession.user?.id).toBe(malee.id);
   });
 
   it('drops the answer of a load sent for the agent who signed out', async () => {

@@ -1,13 +1,8 @@
 import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { CarBrand } from './car_brand';
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('CarBrand.fromJson', () => {
   it.each<[string, JsonValue | undefined, string, number]>([

@@ -1,13 +1,8 @@
 import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { CarTrim } from './car_trim';
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 const full = '{"id": 5, "car_model_id": 17, "name": "1.8 HV", "code": "ZWE211", "year": "2019"}';
 

@@ -1,5 +1,5 @@
 import { parseJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../services/errors';
 import { FieldReader, parseDecimal, readRecord } from './field_reader';
 
@@ -12,12 +12,7 @@ function failureOf(f: () => unknown): unknown {
   return undefined;
 }
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('parseDecimal', () => {
   it.each<[string, number]>([

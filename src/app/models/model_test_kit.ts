@@ -1,9 +1,10 @@
 import type { Files } from '../../platform/files';
 import { nodeFiles } from '../../platform/files_node';
-import type { JsonValue } from '../../platform/json';
+import { type JsonValue, parseJson } from '../../platform/json';
 import { jsonStores } from '../../platform/json_store';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import type { Services } from '../services';
+import { AppException } from '../services/errors';
 import { type ModelDeps, SignOutHub } from './deps';
 import { LocalStore, type StorageKey } from './storage';
 
@@ -70,4 +71,28 @@ export function countNotifications(model: { addListener(listener: () => void): v
   let count = 0;
   model.addListener(() => (count += 1));
   return () => count;
+}
+
+/** Records `read(model)` at every notification. */
+export function recordStates<M extends { addListener(listener: () => void): void }, S>(
+  model: M,
+  read: (m: M) => S,
+): S[] {
+  const seen: S[] = [];
+  model.addListener(() => seen.push(read(model)));
+  return seen;
+}
+
+/** JSON as a server would send it; numbers keep their integer/real lexeme. */
+export const json = (value: unknown): JsonValue => parseJson(JSON.stringify(value));
+
+/** The `AppException` that `read` throws; anything else fails the test. */
+export function failureOf(read: () => unknown): AppException {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof AppException) return e;
+    throw new Error(`Expected an AppException, got ${String(e)}`);
+  }
+  throw new Error('Expected the reading to fail');
 }

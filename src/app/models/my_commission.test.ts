@@ -1,13 +1,8 @@
 import { parseJson, stringifyJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { MyCommission, MyCommissionLevelInfo } from './my_commission';
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 const numbers =
   '"total": 1500.75, "payout_percent": 40.5, "remain_percent": 59.5, "send_data_pass": 3.0, ' +

@@ -1,13 +1,8 @@
 import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { NetworkLevelInfo } from './my_network';
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('NetworkLevelInfo.fromJson', () => {
   it.each<[string, JsonValue | undefined, (number | null)[], number]>([

@@ -1,14 +1,12 @@
 import { fixedClock } from '../../platform/clock';
-import { parseJson, stringifyJson, type JsonValue } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
-import { AppException } from '../services/errors';
+import { type JsonValue, stringifyJson } from '../../platform/json';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { Address } from './address';
+import { failureOf, json } from './model_test_kit';
 import { Order, type OrderCartSource, parseIsoDateTime, ProductItem } from './order';
 import { PaymentMethod } from './payment_method';
 import { ProductVariation } from './product';
 import { ShippingMethod } from './shipping_method';
-
-const json = (value: unknown): JsonValue => parseJson(JSON.stringify(value));
 
 const rawOrder = (overrides: Record<string, unknown> = {}) => ({
   id: 501,
@@ -29,22 +27,7 @@ const shopOrder = (overrides: Record<string, unknown> = {}) => json(rawOrder(ove
 
 const clock = fixedClock(Date.UTC(2024, 0, 2, 3, 4, 5));
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
-
-function failureOf(read: () => unknown): AppException {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof AppException) return e;
-    throw new Error(`Expected an AppException, got ${String(e)}`);
-  }
-  throw new Error('Expected a failure');
-}
+const logs = captureLogOfEachTest();
 
 describe('Order.fromJson', () => {
   it('reads a shop order', () => {

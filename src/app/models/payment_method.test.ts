@@ -1,15 +1,9 @@
-import { parseJson, type JsonValue } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import type { JsonValue } from '../../platform/json';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import { json } from './model_test_kit';
 import { PaymentMethod } from './payment_method';
 
-const json = (value: unknown): JsonValue => parseJson(JSON.stringify(value));
-
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('PaymentMethod', () => {
   it('reads an entry of the shop gateway list', () => {

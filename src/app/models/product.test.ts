@@ -1,10 +1,7 @@
-import { parseJson, stringifyJson, type JsonValue } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
-import { AppException } from '../services/errors';
+import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import { failureOf, json } from './model_test_kit';
 import { Attribute, cartKeyOf, Product, ProductAttribute, ProductVariation, productIdOfCartKey } from './product';
-
-/** JSON as the shop would send it; numbers in `overrides` keep their integer/real lexeme. */
-const json = (value: unknown): JsonValue => parseJson(JSON.stringify(value));
 
 const rawProduct = (overrides: Record<string, unknown> = {}) => ({
   id: 7,
@@ -38,22 +35,7 @@ const rawVariation = (overrides: Record<string, unknown> = {}) => ({
 });
 const shopVariation = (overrides: Record<string, unknown> = {}) => json(rawVariation(overrides));
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
-
-function failureOf(read: () => unknown): AppException {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof AppException) return e;
-    throw new Error(`Expected an AppException, got ${String(e)}`);
-  }
-  throw new Error('Expected the reading to fail');
-}
+const logs = captureLogOfEachTest();
 
 describe('Product.fromJson', () => {
   it('reads a shop entry', () => {

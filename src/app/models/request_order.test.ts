@@ -1,13 +1,8 @@
 import { parseJson, stringifyJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { RequestOrder } from './request_order';
 
-let logs: LogRecord[];
-beforeEach(() => {
-  logs = [];
-  setLogSink((r) => logs.push(r));
-});
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 const entry = (overrides: Record<string, string>) => {
   const members: Record<string, string> = {

@@ -1,5 +1,7 @@
 import type { ShopOrder } from '../../../demo/shop/server';
-import { type Backends, captureLog, demoAgents, recordStates, startBackends } from './backend_test_kit';
+import { debugMessages } from '../../platform/log_test_kit';
+import { seededAgent, setUpBackends } from '../services/services_test_kit';
+import { recordStates } from './model_test_kit';
 import { OrderModel } from './order';
 import { PaymentMethodModel } from './payment_method';
 import { ProductModel } from './product';
@@ -8,19 +10,10 @@ import { ShippingMethodModel } from './shipping_method';
 const offline = 'Exception: No internet connection';
 const home = { categoryId: -1 };
 
-let b: Backends;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  log = captureLog();
-  b = await startBackends();
-  await b.configure();
-});
-
-afterEach(async () => {
-  log.restore();
-  await b.close();
-});
+// The orders tests add to the shop, so every test gets stand-ins of its own.
+const b = setUpBackends({ restartEachTest: true });
+beforeEach(() => b.configure());
+const [somchai, malee] = [seededAgent(0), seededAgent(1)];
 
 const ids = (list: { id: number | null }[] | null) => list?.map((x) => x.id) ?? null;
 
@@ -69,7 +62,7 @@ describe('ProductModel', () => {
     await m.getProductsList({ ...home, page: 1 });
     expect(ids(m.productsList)).toEqual(first);
     expect(seen).toHaveLength(8);
-    expect(log.messages()).toContain(`[${m.productsList!.map(String).join(', ')}]`);
+    expect(debugMessages(b.log)).toContain(`[${m.productsList!.map(String).join(', ')}]`);
   });
 
   it('an empty page sets the end of the list and appends nothing; the next load clears it', async () => {
@@ -181,14 +174,14 @@ describe('OrderModel', () => {
   }
 
   it("lists the agent's own orders; a later load runs without loading state and notifies once", async () => {
-    const session = await b.signIn(demoAgents.somchai);
-    const mine = [placeOrder(1), placeOrder(1)];
-    placeOrder(2);
+    const session = await b.signIn(somchai);
+    const mine = [placeOrder(somchai.id), placeOrder(somchai.id)];
+    placeOrder(malee.id);
     const m = new OrderModel(b.deps);
     const seen = recordStates(m, () => [m.isLoading, ids(m.myOrders)]);
 
     await m.getMyOrder({ userModel: session });
-    const newer = placeOrder(1);
+    const newer = placeOrder(somchai.id);
     const again = m.getMyOrder({ userModel: session });
     expect(m.isLoading).toBe(false);
     await again;
@@ -199,8 +192,8 @@ describe('OrderModel', () => {
   });
 
   it('a failed load logs, keeps the orders, and its text is gone after the next good load', async () => {
-    const session = await b.signIn(demoAgents.somchai);
-    placeOrder(1);
+    const session = await b.signIn(somchai);
+    placeOrder(somchai.id);
     const m = new OrderModel(b.deps);
     await m.getMyOrder({ userModel: session });
     const orders = m.myOrders;
@@ -208,7 +201,7 @@ describe('OrderModel', () => {
     b.platform.connectivity.kind = 'none';
     await m.getMyOrder({ userModel: session });
     expect([m.myOrders, m.message]).toEqual([orders, offline]);
-    expect(log.messages()).toContain(offline);
+    expect(debugMessages(b.log)).toContain(offline);
 
     b.platform.connectivity.kind = 'wifi';
     await m.getMyOrder({ userModel: session });

@@ -1,28 +1,15 @@
 import { jsonStores } from '../../platform/json_store';
-import { setLogSink } from '../../platform/log';
-import {
-  type Backends,
-  captureLog,
-  configuredServices,
-  seededAgent,
-  startBackends,
-} from '../services/services_test_kit';
+import { seededAgent, setUpBackends } from '../services/services_test_kit';
 import { countNotifications, storeDeps } from './model_test_kit';
 import { LocalStore, storageKeys } from './storage';
 import { UserModel } from './user';
 import { ZelvoUser, ZelvoUserModel } from './zelvo_user';
 
-let backends: Backends;
-beforeAll(async () => {
-  backends = await startBackends();
-});
-afterAll(() => backends.close());
-beforeEach(() => captureLog());
-afterEach(() => setLogSink(null));
+const backends = setUpBackends();
 
 /** A `UserModel` and a `ZelvoUserModel` on one store, with "userInfo" holding `stored` when given. */
 async function both(stored?: ZelvoUser) {
-  const { services, platform } = await configuredServices(backends);
+  const { services, platform } = await backends.configuredServices();
   const deps = storeDeps({ services });
   if (stored) await new LocalStore(jsonStores(deps.store.files)).write(storageKeys.userInfo, stored.toJson());
   const user = new UserModel(deps);
@@ -40,7 +27,7 @@ describe('UserModel', () => {
 
   it('signs in under "userInfo" only', async () => {
     const { user, session, deps, notified } = await both();
-    const { email, password } = seededAgent(backends);
+    const { email, password } = seededAgent();
     const signedIn: (string | null)[] = [];
     await user.login({ username: email, password, success: (u) => signedIn.push(u.email) });
     await deps.store.idle();

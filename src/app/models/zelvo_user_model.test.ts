@@ -4,31 +4,16 @@ import { readFile } from 'node:fs/promises';
 import type { Files } from '../../platform/files';
 import { nodeFiles } from '../../platform/files_node';
 import { jsonStores } from '../../platform/json_store';
-import { setLogSink } from '../../platform/log';
-import {
-  type Backends,
-  captureLog,
-  configuredServices,
-  logText,
-  seededAgent,
-  startBackends,
-} from '../services/services_test_kit';
+import { logText } from '../../platform/log_test_kit';
+import { seededAgent, setUpBackends } from '../services/services_test_kit';
 import type { ModelDeps } from './deps';
 import { countNotifications, storeDeps } from './model_test_kit';
 import { LocalStore, signOutKeys, type StorageKey, storageKeys } from './storage';
 import { UserModel } from './user';
 import { ZelvoUser, ZelvoUserModel } from './zelvo_user';
 
-let backends: Backends;
-beforeAll(async () => {
-  backends = await startBackends();
-});
-afterAll(() => backends.close());
-beforeEach(() => {
-  backends.forget();
-  captureLog();
-});
-afterEach(() => setLogSink(null));
+const backends = setUpBackends();
+const somchai = seededAgent();
 
 const sent = () => backends.agent.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -38,7 +23,7 @@ function storedAgent(email = 'stored@zelvo.test') {
 
 /** A model over a fresh store (holding `stored` under "zelvoUserInfo") and a configured facade. */
 async function made(stored?: unknown) {
-  const setup = await configuredServices(backends);
+  const setup = await backends.configuredServices();
   const deps = storeDeps({ services: setup.services });
   if (stored !== undefined) await new LocalStore(jsonStores(deps.store.files)).write(storageKeys.zelvoUserInfo, stored);
   const model = new ZelvoUserModel(deps);
@@ -53,8 +38,7 @@ function storedNow(files: Files): boolean {
 }
 
 async function signIn(model: ZelvoUserModel) {
-  const { email, password } = seededAgent(backends);
-  await model.login({ username: email, password });
+  await model.login({ username: somchai.email, password: somchai.password });
   backends.forget();
 }
 
@@ -81,10 +65,10 @@ describe('the restore at creation', () => {
   });
 
   it.each([
-    ['a sign-in', (m: ZelvoUserModel) => signIn(m), true, 'demo@zelvo.test'],
+    ['a sign-in', (m: ZelvoUserModel) => signIn(m), true, somchai.email],
     ['a sign-out', (m: ZelvoUserModel) => m.logout(), false, undefined],
   ])('does not undo %s that ended while it read', async (_name, act, loggedIn, email) => {
-    const { services } = await configuredServices(backends);
+    const { services } = await backends.configuredServices();
     const files = nodeFiles();
     const store = new HeldReads(jsonStores(files));
     await new LocalStore(jsonStores(files)).write(storageKeys.zelvoUserInfo, storedAgent());
@@ -100,7 +84,7 @@ describe('the restore at creation', () => {
 describe('login', () => {
   it('signs in, calls success while still loading, then stores the agent', async () => {
     const { model, notified, deps } = await made();
-    const { email, password, id } = seededAgent(backends);
+    const { email, password, id } = somchai;
     const seen: unknown[] = [];
     await model.login({
       username: email,
@@ -122,7 +106,7 @@ describe('login', () => {
     const { model, notified, platform } = await made(storedAgent());
     platform.connectivity.kind = kind;
     const failures: string[] = [];
-    await model.login({ username: 'demo@zelvo.test', password: 'wrong-one', fail: (t) => failures.push(t) });
+    await model.login({ username: somchai.email, password: 'wrong-one', fail: (t) => failures.push(t) });
     expect(failures).toEqual([expect.stringMatching(text)]);
     expect([model.loggedIn, model.user?.email, model.loading, notified()]).toEqual([
       true,
@@ -134,19 +118,20 @@ describe('login', () => {
   });
 
   it('writes neither the user name nor the password to the log', async () => {
-    const log = captureLog();
     const { model } = await made();
     await model.login({ username: 'someone.else@zelvo.test', password: 'hunter2-secret' });
     await signIn(model);
-    expect(logText(log)).not.toMatch(/someone\.else|hunter2-secret|zelvo-demo-2026/);
+    const text = logText(backends.log);
+    expect(text).not.toMatch(/someone\.else|hunter2-secret/);
+    expect(text).not.toContain(somchai.password);
   });
 });
 
 describe('forgetPassword', () => {
   it.each([
-    ['a known e-mail', 'wifi', 'demo@zelvo.test', ['success true']],
+    ['a known e-mail', 'wifi', somchai.email, ['success true']],
     ['an unknown e-mail', 'wifi', 'nobody@zelvo.test', ['fail']],
-    ['no link', 'none', 'demo@zelvo.test', ['fail']],
+    ['no link', 'none', somchai.email, ['fail']],
   ] as const)('with %s reaches the right callback', async (_name, kind, username, calls) => {
     const { model, notified, platform } = await made();
     platform.connectivity.kind = kind;
@@ -170,7 +155,7 @@ describe('fetchUserInfo', () => {
     const before = model.user;
     await model.fetchUserInfo();
     expect([model.loggedIn, model.loading, notified(), model.user === before]).toEqual([true, false, 2, false]);
-    expect(model.user?.email).toBe('demo@zelvo.test');
+    expect(model.user?.email).toBe(somchai.email);
     await deps.store.idle();
     expect(deps.store.writes.map((w) => w.key)).toEqual([storageKeys.zelvoUserInfo, storageKeys.zelvoUserInfo]);
   });
@@ -223,7 +208,7 @@ describe('logout', () => {
   it('next start finds nobody signed in', async () => {
     const { model, deps } = await signedInWithEverything();
     await model.logout();
-    const { services } = await configuredServices(backends);
+    const { services } = await backends.configuredServices();
     const next = new ZelvoUserModel(storeDeps({ services, files: deps.store.files }));
     await next.restored;
     expect([next.loggedIn, next.user]).toEqual([false, null]);

@@ -1,6 +1,6 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import type { ZelvoUserModel } from '../models/zelvo_user';
 import { routeNames, shell } from '../shell_test_kit';
@@ -41,18 +41,10 @@ async function advance(ms: number) {
   });
 }
 
-let logs: LogRecord[];
+const logs = captureLogOfEachTest();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = [];
-  setLogSink((record) => logs.push(record));
-});
-
-afterEach(() => {
-  setLogSink(null);
-  jest.useRealTimers();
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('SplashScreenAnimate', () => {
   it('shows the logo for two seconds, refreshes the profile, then gives way to the main tabs', async () => {

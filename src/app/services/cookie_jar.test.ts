@@ -1,4 +1,4 @@
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { cookieStoreKey, PersistentCookieJar, setCookieHeaders } from './cookie_jar';
 
@@ -20,13 +20,10 @@ function joinedHeaders(joined: string): Headers {
 
 describe('PersistentCookieJar', () => {
   let store: MemorySecureStore;
-  const logs: LogRecord[] = [];
+  const logs = captureLogOfEachTest();
   beforeEach(() => {
     store = new MemorySecureStore();
-    logs.length = 0;
-    setLogSink((r) => logs.push(r));
   });
-  afterEach(() => setLogSink(null));
 
   it('sends a kept cookie only where domain and path match', async () => {
     const jar = await PersistentCookieJar.load(store);

@@ -1,29 +1,13 @@
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { JsonObject } from '../../platform/json';
-import { setLogSink } from '../../platform/log';
+import { logText } from '../../platform/log_test_kit';
 import { nodePlatform } from '../../platform/platform_node';
-import { BankIssuer, BankType, RegisterProfile } from '../models/register_profile';
+import { RegisterProfile } from '../models/register_profile';
 import { AppException } from './errors';
-import {
-  type Backends,
-  captureLog,
-  configuredServices,
-  logText,
-  seededAgent,
-  startBackends,
-} from './services_test_kit';
+import { fillRegistration, seededAgent, setUpBackends } from './services_test_kit';
 import { Services } from '.';
 
-let backends: Backends;
-beforeAll(async () => {
-  backends = await startBackends();
-});
-afterAll(() => backends.close());
-beforeEach(() => {
-  backends.forget();
-  captureLog();
-});
-afterEach(() => setLogSink(null));
+const backends = setUpBackends();
 
 const sent = () => [...backends.shop.requests, ...backends.agent.requests].map((r) => `${r.method} ${r.path}`);
 
@@ -31,21 +15,12 @@ let registrations = 0;
 /** A complete registration; each call gets an e-mail address not taken yet. */
 function newProfile(changes: Partial<RegisterProfile> = {}): RegisterProfile {
   registrations += 1;
-  return Object.assign(new RegisterProfile(), {
-    email: `new.agent${registrations}@zelvo.test`,
-    password: 'secret-123',
-    confirmPassword: 'secret-123',
-    firstName: 'สมศรี',
-    lastName: 'มีสุข',
-    bankAccountType: new BankType('Savings', 'savings'),
-    bankAccountIssuer: new BankIssuer('Bank', 2),
-    ...changes,
-  });
+  return fillRegistration(new RegisterProfile(), `new.agent${registrations}@zelvo.test`, changes);
 }
 
 async function signedIn() {
-  const setup = await configuredServices(backends);
-  const { email, password } = seededAgent(backends);
+  const setup = await backends.configuredServices();
+  const { email, password } = seededAgent();
   await setup.services.loginZelvo({ username: email, password });
   backends.forget();
   return setup;
@@ -73,7 +48,7 @@ describe('the connectivity gate', () => {
     ['submitRegister', (s) => s.submitRegister(() => undefined, newProfile())],
   ];
   it.each(offlineCalls)('refuses %s without a link and sends nothing', async (_name, call) => {
-    const { services, platform } = await configuredServices(backends);
+    const { services, platform } = await backends.configuredServices();
     platform.connectivity.kind = 'none';
     const failure = call(services);
     await expect(failure).rejects.toThrow(AppException);
@@ -82,7 +57,7 @@ describe('the connectivity gate', () => {
   });
 
   it('asks the device at every call', async () => {
-    const { services, platform } = await configuredServices(backends);
+    const { services, platform } = await backends.configuredServices();
     platform.connectivity.kind = 'none';
     await expect(services.getShippingMethods({})).rejects.toThrow('No internet connection');
     platform.connectivity.kind = 'wifi';
@@ -120,21 +95,20 @@ describe('before the first configuration', () => {
 
 describe('forwarding', () => {
   it('asks the shop for page 1 when no page is given', async () => {
-    const { services } = await configuredServices(backends);
+    const { services } = await backends.configuredServices();
     await services.fetchProductsByCategory({ categoryId: -1 });
     await services.fetchProductsByCategory({ categoryId: -1, page: 2 });
     expect(backends.shop.requests.map((r) => r.query.get('page'))).toEqual(['1', '2']);
   });
 
   it('signs in and reads the profile with the session cookie, logging no password', async () => {
-    const log = captureLog();
-    const { services } = await configuredServices(backends);
-    const { email, password, id } = seededAgent(backends);
+    const { services } = await backends.configuredServices();
+    const { email, password, id } = seededAgent();
     const user = await services.loginZelvo({ username: email, password });
     expect([user.id, user.email, user.firstName, user.loggedIn]).toEqual([id, email, 'สมชาย', true]);
     expect(sent()).toEqual(['POST /auth/login', 'GET /auth/profile']);
     expect(backends.agent.requests[1]?.headers.cookie).toMatch(/^zelvo_session=/);
-    expect(logText(log)).not.toContain(password);
+    expect(logText(backends.log)).not.toContain(password);
   });
 
   it.each([
@@ -143,7 +117,7 @@ describe('forwarding', () => {
   ])("hands %s back as the client's own failure", async (_name, agentUrl, expected) => {
     const services = new Services(nodePlatform());
     await services.setAppConfig(backends.config(agentUrl()));
-    const failure = services.loginZelvo({ username: 'demo@zelvo.test', password: 'wrong' });
+    const failure = services.loginZelvo({ username: seededAgent().email, password: 'wrong' });
     await expect(failure).rejects.toBeInstanceOf(AppException);
     await expect(failure).rejects.toMatchObject(expected);
   });
@@ -151,16 +125,16 @@ describe('forwarding', () => {
 
 describe('submitRegister', () => {
   it('answers true for an accepted registration and shows nothing', async () => {
-    const { services } = await configuredServices(backends);
+    const { services } = await backends.configuredServices();
     const alerts: string[] = [];
     await expect(services.submitRegister((t) => alerts.push(t), newProfile())).resolves.toBe(true);
     expect(alerts).toEqual([]);
   });
 
   it("shows the first field's first message once and answers false for a refusal", async () => {
-    const { services } = await configuredServices(backends);
+    const { services } = await backends.configuredServices();
     const alerts: string[] = [];
-    const { email } = seededAgent(backends);
+    const { email } = seededAgent();
     const refused = newProfile({ email, confirmPassword: 'other' });
     await expect(services.submitRegister((t) => alerts.push(t), refused)).resolves.toBe(false);
     expect(alerts).toEqual(['The email has already been taken.']);
@@ -198,14 +172,13 @@ describe('submitRegister', () => {
   });
 
   it('writes the field errors to the log but never the password', async () => {
-    const log = captureLog();
-    const { services } = await configuredServices(backends);
+    const { services } = await backends.configuredServices();
     const refused = newProfile({ confirmPassword: 'other' });
     await services.submitRegister(undefined, refused);
-    const text = logText(log);
+    const text = logText(backends.log);
     expect(text).toContain('----- ERRORS -----');
     expect(text).toContain('The password confirmation does not match.');
-    expect(text).not.toContain('secret-123');
+    expect(text).not.toContain(refused.password!);
   });
 });
 
