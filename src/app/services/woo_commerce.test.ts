@@ -194,7 +194,7 @@ describe('WooCommerce against the shop stand-in', () => {
     });
   });
 
-  it('logs neither the secret, the key nor the signature', async () => {
+  it('logs each exchange as the first of its own client, without the secret, the key or the signature', async () => {
     const records: LogRecord[] = [];
     setLogSink((r) => records.push(r));
     httpLog.enabled = true;
@@ -207,7 +207,8 @@ describe('WooCommerce against the shop stand-in', () => {
     }
     const signatures = shop.requests.slice(-2).map((r) => r.query.get('oauth_signature')!);
     const logged = JSON.stringify(records);
-    expect(records.length).toBeGreaterThan(0);
+    expect(records.length).toBe(6);
+    expect(records.every((r) => r.message.startsWith('#1 '))).toBe(true);
     for (const secret of [SECRET, KEY, ...signatures, ...signatures.map(encodeURIComponent)]) {
       expect(logged).not.toContain(secret);
     }

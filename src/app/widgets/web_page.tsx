@@ -14,6 +14,7 @@ export function WebPage({ url, testID }: WebPageProps): ReactElement {
         style={[styles.fill, loaded ? null : styles.hidden]}
         javaScriptEnabled
         domStorageEnabled
+        setSupportMultipleWindows={false}
         setBuiltInZoomControls
         showsVerticalScrollIndicator
         showsHorizontalScrollIndicator

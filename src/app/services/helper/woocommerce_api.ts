@@ -79,7 +79,7 @@ export type ShopApiDeps = {
  */
 export class WooCommerceAPI {
   readonly isHttps: boolean;
-  private readonly fetchFn: FetchFn;
+  private readonly baseFetch: FetchFn;
   private readonly clock: Clock;
   private readonly random: RandomSource;
 
@@ -91,9 +91,14 @@ export class WooCommerceAPI {
   ) {
     if (typeof url !== 'string') throw new AppException('The shop server address is not set', 'no-client');
     this.isHttps = url.startsWith('https');
-    this.fetchFn = withHttpLog(deps.fetch ?? ((input, init) => globalThis.fetch(input, init)));
+    this.baseFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? systemRandom;
+  }
+
+  // A fresh HTTP client per request, so each shop exchange is number 1 in the "http" log.
+  private httpClient(): FetchFn {
+    return withHttpLog(this.baseFetch);
   }
 
   /** The complete address of `endpoint` (a path under the API root, with an optional query). */
@@ -132,13 +137,13 @@ export class WooCommerceAPI {
 
   /** GET of `endpoint`; the decoded JSON answer. */
   async getAsync(endpoint: string): Promise<JsonValue> {
-    const response = await send(this.fetchFn, { method: 'GET', url: this._getOAuthURL('GET', endpoint) });
+    const response = await send(this.httpClient(), { method: 'GET', url: this._getOAuthURL('GET', endpoint) });
     return readJsonAnswer(response);
   }
 
   /** POST of `data` as JSON to `endpoint`; the decoded JSON answer. */
   async postAsync(endpoint: string, data: JsonObject): Promise<JsonValue> {
-    const response = await send(this.fetchFn, {
+    const response = await send(this.httpClient(), {
       method: 'POST',
       url: this._getOAuthURL('POST', endpoint),
       headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
