@@ -8,6 +8,8 @@ export type HttpRequest = {
   body?: string | FormData;
   /** Send and keep the browser's cookies for this origin (the web export's session). */
   credentials?: RequestCredentials;
+  /** Decode the answer as this charset instead of the one it names. */
+  decodeAs?: 'utf-8';
 };
 
 export type HttpResponse = {
@@ -63,7 +65,10 @@ export async function send(fetchFn: FetchFn, request: HttpRequest): Promise<Http
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
-    text: decodeBody(bytes, response.headers.get('content-type')),
+    text:
+      request.decodeAs === 'utf-8'
+        ? new TextDecoder('utf-8').decode(bytes)
+        : decodeBody(bytes, response.headers.get('content-type')),
   };
 }
 

@@ -120,6 +120,11 @@ describe('WooCommerceAPI over https (key and secret in the query)', () => {
       'https://shop.test/wp-json/wc/v3/payment_gateways?consumer_key=ck_test&consumer_secret=cs_test',
     ],
     [
+      'orders?filter[meta]=true&meta_query[0][key]=zelvo_user_id',
+      'https://shop.test/wp-json/wc/v3/orders?filter%5Bmeta%5D=true&meta_query%5B0%5D%5Bkey%5D=zelvo_user_id' +
+        '&consumer_key=ck_test&consumer_secret=cs_test',
+    ],
+    [
       'products/7/variations?per_page=20',
       'https://shop.test/wp-json/wc/v3/products/7/variations?per_page=20&consumer_key=ck_test&consumer_secret=cs_test',
     ],
@@ -182,6 +187,11 @@ describe('WooCommerceAPI transport', () => {
         res.end(Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d])); // {"n":"é"}
         return;
       }
+      if (req.method === 'POST' && req.path.endsWith('/mislabelled')) {
+        res.writeHead(201, { 'content-type': 'application/json; charset=ISO-8859-1' });
+        res.end(thai);
+        return;
+      }
       if (req.method === 'POST') {
         sendJson(res, 201, { seen: JSON.parse(req.body) as unknown });
         return;
@@ -200,6 +210,11 @@ describe('WooCommerceAPI transport', () => {
   it('reads an answer by the charset it names', async () => {
     const api = new WooCommerceAPI(server.url, KEY, SECRET);
     await expect(api.getAsync('latin1')).resolves.toEqual({ n: 'é' });
+  });
+
+  it('reads a POST answer as UTF-8 whatever charset it names', async () => {
+    const api = new WooCommerceAPI(server.url, KEY, SECRET);
+    await expect(api.postAsync('mislabelled', {})).resolves.toEqual({ name: 'ก' });
   });
 
   it('posts the JSON object as UTF-8 with its headers, signed for POST', async () => {

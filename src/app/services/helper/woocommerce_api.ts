@@ -106,8 +106,10 @@ export class WooCommerceAPI {
     const address = this.url + SHOP_API_ROOT + endpoint;
     const queryAt = address.indexOf('?');
     if (this.isHttps) {
+      // Brackets are not allowed raw in a query ("filter[meta]"); the signed form encodes them itself.
+      const encoded = address.replace(/\[/g, '%5B').replace(/\]/g, '%5D');
       return (
-        `${address}${queryAt >= 0 ? '&' : '?'}consumer_key=${percentEncode(this.consumerKey)}` +
+        `${encoded}${queryAt >= 0 ? '&' : '?'}consumer_key=${percentEncode(this.consumerKey)}` +
         `&consumer_secret=${percentEncode(this.consumerSecret)}`
       );
     }
@@ -148,6 +150,8 @@ export class WooCommerceAPI {
       url: this._getOAuthURL('POST', endpoint),
       headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
       body: stringifyJson(data),
+      // The shop writes its JSON in UTF-8 whatever its header says.
+      decodeAs: 'utf-8',
     });
     return readJsonAnswer(response);
   }
