@@ -27,6 +27,23 @@ describe('NotifyingModelBase', () => {
     expect(model.getSnapshot()).toBe(1);
   });
 
+  it('calls a listener once per registration still present when its turn comes', () => {
+    const model = new NotifyingModelBase();
+    const calls: string[] = [];
+    const twice = () => calls.push('twice');
+    const readded = () => calls.push('readded');
+    model.addListener(() => {
+      model.removeListener(twice);
+      model.removeListener(readded);
+      model.addListener(readded);
+    });
+    model.addListener(twice);
+    model.addListener(twice);
+    model.addListener(readded);
+    model.notifyListeners();
+    expect(calls).toEqual(['twice']);
+  });
+
   it('drops one registration per removal and refuses use after dispose', () => {
     const model = new NotifyingModelBase();
     let n = 0;

@@ -2,24 +2,28 @@ import { debugLog } from './log';
 
 export type Listener = () => void;
 
+// One registration; the same listener added twice is two registrations.
+type Registration = { readonly listener: Listener };
+
 /**
  * The change-notifying base of every state model. Listeners are called synchronously,
  * in the order of registration; one that throws is logged and the others still run.
  * `subscribe` and `getSnapshot` fit React's `useSyncExternalStore`.
  */
+
 export class NotifyingModelBase {
-  private listeners: Listener[] | null = [];
+  private listeners: Registration[] | null = [];
   private version = 0;
 
   addListener(listener: Listener): void {
-    this.assertLive().push(listener);
+    this.assertLive().push({ listener });
   }
 
   /** Drops one registration of the listener. */
   removeListener(listener: Listener): void {
     const list = this.listeners;
     if (!list) return;
-    const at = list.indexOf(listener);
+    const at = list.findIndex((r) => r.listener === listener);
     if (at >= 0) list.splice(at, 1);
   }
 
@@ -30,11 +34,11 @@ export class NotifyingModelBase {
   notifyListeners(): void {
     const list = this.assertLive();
     this.version += 1;
-    // A listener removed by an earlier one during this round is skipped; one added is not called.
-    for (const listener of [...list]) {
-      if (!this.listeners?.includes(listener)) continue;
+    // A registration removed by an earlier listener during this round is skipped; one added is not called.
+    for (const registration of [...list]) {
+      if (!this.listeners?.includes(registration)) continue;
       try {
-        listener();
+        registration.listener();
       } catch (e) {
         debugLog(`A listener of ${this.constructor.name} failed: ${String(e)}`);
       }
@@ -45,14 +49,19 @@ export class NotifyingModelBase {
     this.listeners = null;
   }
 
+  /** Adds a registration; the returned function drops exactly that one. */
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
+    const registration = { listener };
+    this.assertLive().push(registration);
+    return () => {
+      const at = this.listeners?.indexOf(registration) ?? -1;
+      if (at >= 0) this.listeners!.splice(at, 1);
+    };
   };
 
   readonly getSnapshot = (): number => this.version;
 
-  private assertLive(): Listener[] {
+  private assertLive(): Registration[] {
     if (!this.listeners) throw new Error(`A ${this.constructor.name} was used after being disposed.`);
     return this.listeners;
   }

@@ -52,6 +52,21 @@ describe('json store', () => {
     expect(await readFile(`${files.documentsPath}/vantry.json`, 'utf8')).toBe('{"seen":true}');
   });
 
+  it('tries a failed read again at the next access', async () => {
+    setLogSink(() => undefined);
+    const files = nodeFiles();
+    await writeFile(`${files.documentsPath}/vantry.json`, '{"seen":true}');
+    let failures = 1;
+    const flaky = {
+      ...files,
+      readText: (path: string) => (failures-- > 0 ? Promise.reject(new Error('EIO')) : files.readText(path)),
+    };
+    const store = jsonStores(flaky).open('vantry');
+    expect(await store.ready()).toBe(false);
+    expect(await store.ready()).toBe(true);
+    expect(store.getItem('seen')).toBe(true);
+  });
+
   it('keeps the latest document when writes overlap', async () => {
     const files = nodeFiles();
     const store = jsonStores(files).open('s');

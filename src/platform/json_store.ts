@@ -37,7 +37,11 @@ class FileJsonStore implements JsonStore {
   }
 
   ready(): Promise<boolean> {
-    this.loading ??= this.load();
+    // A failed read is tried again at the next access instead of leaving the store shut all run.
+    this.loading ??= this.load().then((ok) => {
+      if (!ok) this.loading = null;
+      return ok;
+    });
     return this.loading;
   }
 

@@ -14,7 +14,7 @@ export class UserModel extends AgentSessionModel {
 
   /** Sign-out: the next agent on this phone finds no agent here. */
   clearForSignOut(): void {
-    this.setUser(null, false);
+    this.forgetForSignOut();
     this.notifyListeners();
   }
 }

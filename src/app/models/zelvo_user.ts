@@ -111,6 +111,9 @@ export abstract class AgentSessionModel extends NotifyingModelBase {
   // Counts the changes of `user` and `loggedIn`: a restore still reading when a sign-in, refresh
   // or sign-out ends must not put the older stored agent back over it.
   protected changes = 0;
+  // Counts sign-outs: a sign-in or refresh still running when the agent signs out must not
+  // sign that agent back in (or store it again) when its answer arrives.
+  protected signOuts = 0;
 
   protected constructor(
     deps: ModelDeps,
@@ -152,10 +155,13 @@ export abstract class AgentSessionModel extends NotifyingModelBase {
   async login({ username, password, success, fail }: SignInOptions): Promise<void> {
     this.loading = true;
     this.notifyListeners();
+    const signOuts = this.signOuts;
     let user: ZelvoUser;
     try {
       user = await this.services.loginZelvo({ username, password });
+      if (signOuts !== this.signOuts) return this.endLate();
     } catch (e) {
+      if (signOuts !== this.signOuts) return this.endLate();
       this.loading = false;
       const text = failureText(e);
       try {
@@ -174,6 +180,18 @@ export abstract class AgentSessionModel extends NotifyingModelBase {
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  /** Forgets the agent in memory; answers of requests already running are dropped. */
+  protected forgetForSignOut(): void {
+    this.signOuts += 1;
+    this.setUser(null, false);
+  }
+
+  // An answer that arrived after a sign-out: only the loading flag ends.
+  protected endLate(): void {
+    this.loading = false;
+    this.notifyListeners();
   }
 
   protected setUser(user: ZelvoUser | null, loggedIn: boolean): void {
@@ -199,10 +217,13 @@ export class ZelvoUserModel extends AgentSessionModel {
   async fetchUserInfo(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
+    const signOuts = this.signOuts;
     let user: ZelvoUser;
     try {
       user = await this.services.getUserInfo();
+      if (signOuts !== this.signOuts) return this.endLate();
     } catch (e) {
+      if (signOuts !== this.signOuts) return this.endLate();
       this.setUser(this.user, false);
       this.loading = false;
       debugLog(`The profile refresh failed: ${failureText(e)}`);
@@ -221,7 +242,7 @@ export class ZelvoUserModel extends AgentSessionModel {
    * sees nothing of this one. Notifies once.
    */
   async logout(): Promise<void> {
-    this.setUser(null, false);
+    this.forgetForSignOut();
     await this.store.deleteForSignOut();
     try {
       await this.services.logoutZelvo();

@@ -205,6 +205,19 @@ describe('logout', () => {
     expect(backends.agent.requests[0]?.headers.cookie).toBeUndefined();
   });
 
+  it.each([
+    ['a profile refresh', (m: ZelvoUserModel) => m.fetchUserInfo()],
+    ['a sign-in', (m: ZelvoUserModel) => m.login({ username: somchai.email, password: somchai.password })],
+  ])('drops %s still running at sign-out', async (_case, start) => {
+    const { model, deps } = await signedInWithEverything();
+    const running = start(model);
+    await model.logout();
+    await running;
+    expect([model.loggedIn, model.user, model.loading]).toEqual([false, null, false]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(storedNow(deps.store.files)).toBe(false);
+  });
+
   it('next start finds nobody signed in', async () => {
     const { model, deps } = await signedInWithEverything();
     await model.logout();
