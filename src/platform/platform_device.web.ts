@@ -4,7 +4,15 @@ import { expoFiles } from './files_expo';
 import { jsonStores } from './json_store';
 import type { Platform } from './platform';
 import { asyncStoragePreferences } from './preferences_async_storage';
-import { MemorySecureStore } from './secure_store';
+import type { SecureStore } from './secure_store';
+
+const PREFIX = 'zelvo:';
+
+const pageStore: SecureStore = {
+  get: async (key) => globalThis.localStorage?.getItem(PREFIX + key) ?? null,
+  set: async (key, value) => globalThis.localStorage?.setItem(PREFIX + key, value),
+  delete: async (key) => globalThis.localStorage?.removeItem(PREFIX + key),
+};
 
 export function devicePlatform(): Platform {
   return {
@@ -12,8 +20,9 @@ export function devicePlatform(): Platform {
     stores: jsonStores(expoFiles),
     preferences: asyncStoragePreferences,
     connectivity: netInfoConnectivity,
-    // The browser keeps the backend's session cookie itself (HttpOnly), so nothing is stored here.
-    secureStore: new MemorySecureStore(),
+    // The browser keeps the backend's session cookie itself (HttpOnly); this store holds no
+    // secret, only the mark that the agent signed out (so a reload does not resume the session).
+    secureStore: pageStore,
     fetch: (input, init) => globalThis.fetch(input, init),
     clock: systemClock,
     random: systemRandom,

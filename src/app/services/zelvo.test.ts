@@ -5,7 +5,7 @@ import { type Handler, type RunningServer, sendJson, startServer } from '../../.
 import { httpLog } from '../../platform/http_log';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
 import { type LogRecord, setLogSink } from '../../platform/log';
-import { MemorySecureStore, type SecureStore } from '../../platform/secure_store';
+import { MemorySecureStore } from '../../platform/secure_store';
 import { BankIssuer, BankType, RegisterProfile } from '../models/register_profile';
 import { AppException } from './errors';
 import { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
@@ -529,24 +529,35 @@ describe('Zelvo set-up', () => {
     expect(inits[0]!.credentials).toBe(credentials);
   });
 
-  it('on the web export leaves the cookies to the browser and never touches the secure store', async () => {
-    const untouchable: SecureStore = {
-      get: () => Promise.reject(new Error('no secure store on the web')),
-      set: () => Promise.reject(new Error('no secure store on the web')),
-      delete: () => Promise.reject(new Error('no secure store on the web')),
-    };
-    const inits: RequestInit[] = [];
-    const fetch = async (_: string, init?: RequestInit) => {
-      inits.push(init!);
-      return new Response('{"status":"ok","data":[]}', {
+  it('on the web export leaves the cookies to the browser and stops sending them from sign-out to sign-in', async () => {
+    const inits: { path: string; init: RequestInit }[] = [];
+    const fetch = async (url: string, init?: RequestInit) => {
+      inits.push({ path: new URL(url).pathname, init: init! });
+      const data = url.endsWith('/auth/profile') ? '{"id":1,"email":"a@zelvo.test"}' : '[]';
+      return new Response(`{"status":"ok","data":${data}}`, {
         headers: { 'content-type': 'application/json', 'set-cookie': 'zelvo_session=s1; Path=/' },
       });
     };
-    const zelvo = zelvoAt('http://127.0.0.1:1', { fetch, browserCookies: true, secureStore: untouchable });
-    await zelvo.setupHttpClient();
-    await zelvo.getCarBrands();
+    const secureStore = new MemorySecureStore();
+    const zelvo = zelvoAt('http://127.0.0.1:1', { fetch, browserCookies: true, secureStore });
     await zelvo.getCarBrands();
     await zelvo.logout();
-    expect(inits.map((i) => (i.headers as Record<string, string>)['cookie'])).toEqual([undefined, undefined]);
+    await zelvo.getCarBrands();
+    // The next start (a reload) still holds back the browser's session.
+    const next = zelvoAt('http://127.0.0.1:1', { fetch, browserCookies: true, secureStore });
+    await next.getUserInfo().catch(() => undefined);
+    await next.login({ username: 'a@zelvo.test', password: 'pw' });
+    await next.getCarBrands();
+
+    expect(inits.map((i) => `${i.path} ${i.init.credentials}`)).toEqual([
+      '/car_brands include',
+      '/car_brands omit',
+      '/auth/profile omit',
+      '/auth/login include',
+      '/auth/profile include',
+      '/car_brands include',
+    ]);
+    expect(inits.every((i) => (i.init.headers as Record<string, string>)['cookie'] === undefined)).toBe(true);
+    expect(secureStore.values.size).toBe(0);
   });
 });

@@ -22,6 +22,9 @@ export const WRONG_CREDENTIALS = 'The username or password is incorrect.';
 export const PLEASE_LOGIN_AGAIN = 'Please login again';
 export const PLEASE_TRY_AGAIN = 'Please try again';
 
+/** The key of the browser's sign-out mark. */
+const SESSION_DROPPED = 'sessionDropped';
+
 type Body = { json: string } | { form: FormData };
 
 /**
@@ -37,6 +40,9 @@ export class Zelvo {
   /** The one HTTP client of this object, so its exchanges are numbered together. */
   readonly httpClient: FetchFn;
   private cookieStore: PersistentCookieJar | null = null;
+  // In the browser: set from sign-out until the next sign-in. The browser keeps its HttpOnly
+  // session cookie out of our reach, so requests stop sending it instead.
+  private sessionDropped = false;
   private setup: Promise<void> | null = null;
 
   /** A client for the "zelvo" object of the configuration document. */
@@ -65,7 +71,9 @@ export class Zelvo {
    */
   setupHttpClient(): Promise<void> {
     this.setup ??= this.deps.browserCookies
-      ? Promise.resolve()
+      ? this.deps.secureStore.get(SESSION_DROPPED).then((mark) => {
+          this.sessionDropped = mark !== null;
+        })
       : PersistentCookieJar.load(this.deps.secureStore).then((jar) => {
           this.cookieStore = jar;
         });
@@ -77,6 +85,10 @@ export class Zelvo {
     const body = stringifyJson({ email: username ?? null, password: password ?? null });
     const response = ensureAccepted(await this.request('POST', '/auth/login', { json: body }));
     if (response.status !== 200) throw new AppException(WRONG_CREDENTIALS, 'unauthorized');
+    if (this.sessionDropped) {
+      this.sessionDropped = false;
+      await this.deps.secureStore.delete(SESSION_DROPPED);
+    }
     return this.getUserInfo();
   }
 
@@ -202,9 +214,13 @@ export class Zelvo {
    * Never fails.
    */
   async logout(): Promise<void> {
-    if (this.deps.browserCookies) return;
     try {
       await this.setupHttpClient();
+      if (this.deps.browserCookies) {
+        this.sessionDropped = true;
+        await this.deps.secureStore.set(SESSION_DROPPED, '1');
+        return;
+      }
       await this.cookieStore?.deleteAll();
     } catch (e) {
       debugLog(`Deleting the cookies failed (${e instanceof Error ? e.name : 'unknown failure'})`);
@@ -223,9 +239,9 @@ export class Zelvo {
     } else if (body) {
       payload = body.form; // fetch writes "multipart/form-data" with the form's boundary
     }
+    await this.setupHttpClient();
     let jar: PersistentCookieJar | null = null;
     if (!this.deps.browserCookies) {
-      await this.setupHttpClient();
       jar = this.cookieStore;
       const cookie = await jar?.cookieHeader(url);
       if (cookie !== undefined) headers['cookie'] = cookie;
@@ -236,8 +252,9 @@ export class Zelvo {
       headers,
       body: payload,
       // On the phone the jar is the only cookie keeper: the native stack must neither add
-      // its own cookies nor keep them (it would ignore the jar's expiry and sign-out).
-      credentials: this.deps.browserCookies ? 'include' : 'omit',
+      // its own cookies nor keep them (it would ignore the jar's expiry and sign-out). In the
+      // browser the session cookie goes along, except between a sign-out and the next sign-in.
+      credentials: this.deps.browserCookies && (!this.sessionDropped || path === '/auth/login') ? 'include' : 'omit',
     });
     await jar?.storeFromResponse(url, response.headers);
     return response;
