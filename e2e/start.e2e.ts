@@ -157,4 +157,17 @@ export const journeys: Journey[] = [
       );
     },
   },
+  {
+    name: 'a reload of the main tabs starts again at the splash page and refreshes the profile',
+    async run({ page, baseUrl, stack }) {
+      await openMainTabs(page, baseUrl);
+      const refreshes = () => calls(stack.agent.requests).filter((c) => c === 'GET /auth/profile').length;
+      expectThat(refreshes() === 1, `profile refreshes before the reload: ${refreshes()}`);
+      await page.reload();
+      await page.getByTestId('splash.logo').waitFor();
+      await page.getByTestId('tabs.screen').waitFor({ timeout: 10000 });
+      await page.waitForURL('**/home');
+      expectThat(refreshes() === 2, `profile refreshes after the reload: ${refreshes()}`);
+    },
+  },
 ];

@@ -1,4 +1,4 @@
-import { type LinkingOptions, useNavigation } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, useNavigation } from '@react-navigation/native';
 import { type StackNavigationOptions, type StackNavigationProp, TransitionPresets } from '@react-navigation/stack';
 
 /**
@@ -54,5 +54,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       PrivacyPolicyScreen: 'privacy',
       TermAndConditionScreen: 'term_and_condition',
     },
+  },
+  // A reload restarts the app: the main frame and the sign-in page are reached through the
+  // splash page, which confirms the stored session first (and gives a gate a frame to return to).
+  getStateFromPath(path, options) {
+    const page = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
+    if (page === 'home' || page === 'login') return undefined;
+    return getStateFromPath(path, options);
   },
 };
