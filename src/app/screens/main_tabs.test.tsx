@@ -126,9 +126,11 @@ describe('MainTabs', () => {
   });
 
   describe('signed in', () => {
-    it.each(gated)('a tap on %s shows that page alone', async (name) => {
+    it.each(gated)('a tap on %s slides to that page, which then stands alone', async (name) => {
       const { navigation } = await renderTabs(true);
       fireEvent.press(screen.getByTestId(`tabs.${name}`));
+      expect(shownPages()).toEqual(['home', name]);
+      await settle();
       expect(shownPages()).toEqual([name]);
       expect(selectedTab()).toEqual([name]);
       expect(routeNames(navigation)).toEqual(['/home']);
@@ -136,18 +138,29 @@ describe('MainTabs', () => {
 
     it('a page that leaves is discarded, and starts afresh when its tab comes back', async () => {
       await renderTabs(true);
-      fireEvent.press(screen.getByTestId('tabs.profile'));
-      fireEvent.press(screen.getByTestId('tabs.orders'));
-      fireEvent.press(screen.getByTestId('tabs.profile'));
+      for (const name of ['profile', 'orders', 'profile']) {
+        fireEvent.press(screen.getByTestId(`tabs.${name}`));
+        await settle();
+      }
       expect(mockLifecycle).toEqual([
         'mount home',
+        'mount profile',
         'unmount home',
-        'mount profile',
-        'unmount profile',
         'mount orders',
-        'unmount orders',
+        'unmount profile',
         'mount profile',
+        'unmount orders',
       ]);
+    });
+
+    it('a tap during a slide drops the page being left: only two pages are ever built', async () => {
+      await renderTabs(true);
+      fireEvent.press(screen.getByTestId('tabs.profile'));
+      fireEvent.press(screen.getByTestId('tabs.orders'));
+      expect(shownPages()).toEqual(['orders', 'profile']);
+      await settle();
+      expect(shownPages()).toEqual(['orders']);
+      expect(mockLifecycle).toEqual(['mount home', 'mount profile', 'unmount home', 'mount orders', 'unmount profile']);
     });
   });
 });

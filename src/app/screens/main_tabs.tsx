@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ComponentType, type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ComponentType, type ReactElement, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,35 +38,71 @@ export const kTabs: readonly Tab[] = [
 const kBarIconSize = 24;
 const kSelectedColor = cssColor(0xff448aff);
 
+const kSlideMs = 250;
+
+/** The page shown and, while the view slides to it, the one it replaces. */
+type PageState = { shown: number; leaving: number | null };
+
 /**
  * The main frame: the selected tab's page above a fixed bar of six tabs. Only the shown page
- * is mounted, so a page that comes back starts afresh. Signed out, the tabs after the first
- * open the sign-in screen instead of themselves.
+ * is mounted (and, while the view slides from one to the next, the page it leaves), so a page
+ * that comes back starts afresh. Signed out, the tabs after the first open the sign-in screen
+ * instead of themselves.
  */
 export function MainTabs(): ReactElement {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [pages, setPages] = useState<PageState>({ shown: 0, leaving: null });
   const { zelvoUserModel } = useModels();
   const navigation = useRootNavigation();
   const { colors } = useTheme();
+  const [width, setWidth] = useState(0);
+  const progress = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (pages.leaving === null) return;
+    progress.setValue(0);
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: kSlideMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start(({ finished }) => {
+      if (finished) setPages((p) => ({ shown: p.shown, leaving: null }));
+    });
+    return () => slide.stop();
+  }, [pages, progress]);
 
   const onItemTapped = (index: number) => {
     if (zelvoUserModel.loggedIn || index <= 0) {
-      setSelectedIndex(index);
+      // A tap during a slide drops the page being left at once; only two pages are ever built.
+      setPages((p) => (index === p.shown ? p : { shown: index, leaving: p.shown }));
       return;
     }
     // The shown tab stays; after signing in the agent taps the tab again.
     navigation.push('/login', { fromCart: true });
   };
 
-  const shown = kTabs[selectedIndex];
-  const Page = shown.page;
+  const { shown, leaving } = pages;
+  const forward = leaving === null || shown > leaving;
+  const enter = progress.interpolate({ inputRange: [0, 1], outputRange: [forward ? width : -width, 0] });
+  const exit = progress.interpolate({ inputRange: [0, 1], outputRange: [0, forward ? -width : width] });
   return (
     <View style={[styles.frame, { backgroundColor: colors.background }]} testID="tabs.screen">
-      <View style={styles.pages}>
-        <Page key={shown.key} />
+      <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {leaving !== null ? <TabPage key={kTabs[leaving].key} index={leaving} translateX={exit} /> : null}
+        <TabPage key={kTabs[shown].key} index={shown} translateX={leaving === null ? 0 : enter} />
       </View>
-      <TabBar selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
+      <TabBar selectedIndex={shown} onItemTapped={onItemTapped} />
     </View>
+  );
+}
+
+function TabPage({ index, translateX }: { index: number; translateX: Animated.AnimatedInterpolation<number> | 0 }) {
+  const Page = kTabs[index].page;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+      <Page />
+    </Animated.View>
   );
 }
 
@@ -111,7 +147,7 @@ function TabBar({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  pages: { flex: 1 },
+  pages: { flex: 1, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',
     elevation: 8,
