@@ -140,38 +140,29 @@ export function buildLightTheme(): AppTheme {
   const base = MD3LightTheme;
   const c = cssColor;
   const textTheme = buildTextTheme(baseTextTheme(base, base.colors.onSurface));
+  const colorScheme = {
+    primary: c(kColors.blue),
+    primaryVariant: c(kColors.ink),
+    secondary: c(kColors.darkBlue),
+    secondaryVariant: c(kColors.ink),
+    surface: c(kColors.paper),
+    background: c(kColors.white),
+    error: c(kColors.error),
+    onPrimary: c(kColors.ink),
+    onSecondary: c(kColors.ink),
+    onSurface: c(kColors.ink),
+    onBackground: c(kColors.ink),
+    onError: c(kColors.paper),
+  };
+  const { primaryVariant: _primaryVariant, secondaryVariant: _secondaryVariant, ...paperColors } = colorScheme;
   return {
     ...base,
     dark: false,
-    colors: {
-      ...base.colors,
-      primary: c(kColors.nearWhite),
-      secondary: c(kColors.darkBlue),
-      surface: c(kColors.paper),
-      background: c(kColors.white),
-      error: c(kColors.error),
-      onPrimary: c(kColors.ink),
-      onSecondary: c(kColors.ink),
-      onSurface: c(kColors.ink),
-      onBackground: c(kColors.ink),
-      onError: c(kColors.paper),
-    },
+    // Paper's colours are the scheme's, but for the theme's own primary colour.
+    colors: { ...base.colors, ...paperColors, primary: c(kColors.nearWhite) },
     fonts: paperFonts(base, textTheme),
     app: {
-      colorScheme: {
-        primary: c(kColors.blue),
-        primaryVariant: c(kColors.ink),
-        secondary: c(kColors.darkBlue),
-        secondaryVariant: c(kColors.ink),
-        surface: c(kColors.paper),
-        background: c(kColors.white),
-        error: c(kColors.error),
-        onPrimary: c(kColors.ink),
-        onSecondary: c(kColors.ink),
-        onSurface: c(kColors.ink),
-        onBackground: c(kColors.ink),
-        onError: c(kColors.paper),
-      },
+      colorScheme,
       buttonColor: c(kColors.blue),
       cardColor: c(kColors.white),
       textSelectionColor: c(kColors.blue),
