@@ -7,11 +7,14 @@ export const journeys: Journey[] = [
       await page.goto(`${baseUrl}/onboardscreen`);
       await page.getByText('Welcome to Zelvo').waitFor();
       const dotShown = (n: number) => page.getByTestId(`onboard.dot.${n}`).getAttribute('aria-selected');
+      // The slides scroll smoothly: wait for the dot to settle instead of reading it mid-way.
+      const dotSettles = (n: number) =>
+        page.locator(`[data-testid="onboard.dot.${n}"][aria-selected="true"]`).waitFor({ timeout: 5000 });
       expectThat((await dotShown(1)) === 'true', 'the first dot is not marked');
 
       await page.getByTestId('onboard.skip').click();
       await page.getByTestId('onboard.skip').waitFor({ state: 'detached' });
-      expectThat((await dotShown(3)) === 'true', 'the last dot is not marked after SKIP');
+      await dotSettles(3);
       await page.getByText("Let's Get Started").waitFor();
 
       // Tapping the two links of the last slide changes nothing.
@@ -27,7 +30,7 @@ export const journeys: Journey[] = [
         el?.scrollTo({ left: 0 });
       });
       await page.getByTestId('onboard.skip').waitFor();
-      expectThat((await dotShown(1)) === 'true', 'the first dot is not marked after the swipe back');
+      await dotSettles(1);
     },
   },
   {
