@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** The JSON that the stand-ins keep and answer with. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
 /** One request as a stand-in server saw it (tests read these). */
 export type SeenRequest = {
   method: string;
@@ -30,11 +34,12 @@ export async function startServer(handler: Handler, port = 0, host = '127.0.0.1'
     req.on('end', () => {
       const full = req.url ?? '/';
       const q = full.indexOf('?');
+      const rawQuery = q < 0 ? '' : full.slice(q + 1);
       const seen: SeenRequest = {
         method: req.method ?? 'GET',
         path: q < 0 ? full : full.slice(0, q),
-        rawQuery: q < 0 ? '' : full.slice(q + 1),
-        query: new URLSearchParams(q < 0 ? '' : full.slice(q + 1)),
+        rawQuery,
+        query: new URLSearchParams(rawQuery),
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };

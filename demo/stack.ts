@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startAgentServer } from './agent/server';
+import { type AgentServer, startAgentServer } from './agent/server';
 import type { RunningServer } from './http_kit';
-import { startShopServer } from './shop/server';
+import { type ShopServer, startShopServer } from './shop/server';
 import { startWebServer } from './web_server';
 
 type DemoConfig = {
@@ -21,8 +21,8 @@ function portOf(url: string): number {
 }
 
 export type DemoStack = {
-  shop: Awaited<ReturnType<typeof startShopServer>>;
-  agent: Awaited<ReturnType<typeof startAgentServer>>;
+  shop: ShopServer;
+  agent: AgentServer;
   web: RunningServer;
   close(): Promise<void>;
 };

@@ -6,14 +6,17 @@ import type { Page } from 'playwright-core';
 import type { SeenRequest } from '../demo/http_kit';
 import { expectThat, type Journey } from './harness';
 
-const kTabLabels = ['หน้าแรก', 'คำสั่งซื้อ', 'คอมพ์', 'ส่งข้อมูล', 'ประวัติ', 'บัญชี'];
-const kGatedTabs = [
+// The tabs' keys and labels, in bar order; every tab but the first is gated.
+const kTabs = [
+  ['home', 'หน้าแรก'],
   ['orders', 'คำสั่งซื้อ'],
   ['commission', 'คอมพ์'],
   ['submit_data', 'ส่งข้อมูล'],
   ['history', 'ประวัติ'],
   ['profile', 'บัญชี'],
 ] as const;
+const kTabLabels = kTabs.map(([, label]) => label);
+const kGatedTabs = kTabs.slice(1);
 const kWatched = ['loading', 'splash.logo', 'tabs.screen'];
 
 // Notes when each watched element first appears, from the very first paint on.

@@ -47,6 +47,11 @@ export type AppProps = {
 
 const bundledConfig: ConfigSource = async () => JSON.stringify(require('../lib/config/config.json'));
 
+// A model keeps the outcome of its one load, so every load (a retry too) gets a fresh one.
+function newAppModel(configSource: ConfigSource | undefined): AppModel {
+  return new AppModel(configSource ?? bundledConfig);
+}
+
 /**
  * The theme with the configured main colour as its primary colour. A main colour that is
  * missing or no hex colour must not stop the app: the scheme's own primary colour stands in.
@@ -77,7 +82,7 @@ function createRoot({ platform, configSource }: AppProps): RootParts {
     signOut: new SignOutHub(),
   };
   const start: StartModels = {
-    appModel: new AppModel(configSource ?? bundledConfig),
+    appModel: newAppModel(configSource),
     productModel: new ProductModel(deps),
     wishListModel: new WishListModel(deps),
     shippingMethodModel: new ShippingMethodModel(deps),
@@ -122,8 +127,7 @@ export function App(props: AppProps): ReactElement {
     content = (
       <ConfigErrorPage
         message={appModel.message ?? 'The configuration document is empty'}
-        // A model keeps the outcome of its one load, so a retry loads into a fresh one.
-        onRetry={() => setAppModel(new AppModel(props.configSource ?? bundledConfig))}
+        onRetry={() => setAppModel(newAppModel(props.configSource))}
       />
     );
   } else {

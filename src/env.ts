@@ -15,7 +15,6 @@ export class Env {
   // Awaits nothing, so every step has run when the constructor returns.
   protected async _init(): Promise<void> {
     httpLog.enabled = true;
-    // The root hands models down through its context as plain values: there is no check to relax.
     // Portrait up or upside down; the platform applies it when it can (the browser usually refuses).
     lockAsync(OrientationLock.PORTRAIT).catch((e: unknown) => debugLog(`Locking the orientation failed: ${String(e)}`));
     // Dark icons, for the app's light backgrounds.

@@ -4,10 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type RunningServer, type SeenRequest, sendJson, startServer } from '../http_kit';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonMap = { [key: string]: Json };
+import { type Json, type JsonMap, type RunningServer, type SeenRequest, sendJson, startServer } from '../http_kit';
 
 export type AgentRecord = {
   id: number;
@@ -82,6 +79,9 @@ const KEPT_APART = new Set([
   'id_card_number',
   'ref_code',
 ]);
+
+/** An answer: its status, its JSON body and any headers of its own. */
+type Answer = { status: number; body: Json; headers?: Record<string, string> };
 
 function seed<T>(name: string): T {
   return JSON.parse(readFileSync(join(__dirname, 'data', name), 'utf8')) as T;
@@ -199,7 +199,7 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
     return agent;
   }
 
-  function login(req: SeenRequest): { status: number; body: Json; headers?: Record<string, string> } {
+  function login(req: SeenRequest): Answer {
     const body = jsonBody(req);
     const email = textOf(body, 'email')?.toLowerCase();
     const agent = state.agents.find((a) => a.email.toLowerCase() === email);
@@ -353,17 +353,11 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
     };
   }
 
-  function route(req: SeenRequest): { status: number; body: Json; headers?: Record<string, string> } {
+  function route(req: SeenRequest): Answer {
     const ok = (body: Json) => ({ status: 200, body });
     const expect = (method: string) => {
       if (req.method !== method) throw new HttpError(405, { message: 'Method not allowed.' });
     };
-    let segments: string[];
-    try {
-      segments = req.path.split('/').slice(1).map(decodeURIComponent);
-    } catch {
-      throw notFound();
-    }
     switch (req.path) {
       case '/auth/login':
         expect('POST');
@@ -393,6 +387,12 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
         expect('GET');
         return ok({ status: 'success', data: requireAgent(req).network });
     }
+    let segments: string[];
+    try {
+      segments = req.path.split('/').slice(1).map(decodeURIComponent);
+    } catch {
+      throw notFound();
+    }
     if (segments[0] === 'car_brands') {
       expect('GET');
       requireAgent(req);
@@ -418,7 +418,7 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
       res.end();
       return;
     }
-    let answer: { status: number; body: Json; headers?: Record<string, string> };
+    let answer: Answer;
     try {
       answer = route(req);
     } catch (e) {

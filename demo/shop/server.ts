@@ -4,12 +4,9 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { type RunningServer, sendJson, startServer } from '../http_kit';
+import { type Json, type JsonMap, type RunningServer, sendJson, startServer } from '../http_kit';
 import { authenticator, invalidParam, queryPairs, ShopError } from './auth';
 import { pictureOf } from './pictures';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonMap = { [key: string]: Json };
 
 export type ShopOrder = JsonMap & { id: number; meta_data: { id: number; key: string; value: Json }[] };
 

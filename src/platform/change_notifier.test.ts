@@ -1,14 +1,12 @@
 import { NotifyingModelBase } from './change_notifier';
-import { type LogRecord, setLogSink } from './log';
+import { captureLogOfEachTest } from './log_test_kit';
 
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('NotifyingModelBase', () => {
   it('calls listeners in order, skips one removed during the round, survives a failing one', () => {
     const model = new NotifyingModelBase();
     const calls: string[] = [];
-    const logs: LogRecord[] = [];
-    setLogSink((r) => logs.push(r));
     const c = () => calls.push('c');
     model.addListener(() => {
       calls.push('a');

@@ -1,19 +1,12 @@
 import { httpLog, redactUrl, withHttpLog } from './http_log';
-import { type LogRecord, setLogSink } from './log';
+import { captureLogOfEachTest } from './log_test_kit';
 
 const SECRET = 'cs_top_secret_value';
 
 describe('http log', () => {
-  const records: LogRecord[] = [];
-  beforeEach(() => {
-    records.length = 0;
-    httpLog.enabled = true;
-    setLogSink((r) => records.push(r));
-  });
-  afterEach(() => {
-    httpLog.enabled = false;
-    setLogSink(null);
-  });
+  const records = captureLogOfEachTest();
+  beforeEach(() => (httpLog.enabled = true));
+  afterEach(() => (httpLog.enabled = false));
 
   it.each([
     [`https://shop.test/p?consumer_key=${SECRET}&page=2`, 'page=2'],

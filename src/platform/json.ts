@@ -25,14 +25,16 @@ export function isJsonNumber(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value);
 }
 
+const integerLexeme = /^-?\d+$/;
+
 /** A number written without fraction or exponent. */
 export function isJsonInteger(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value) && /^-?\d+$/.test(value.value);
+  return isLosslessNumber(value) && integerLexeme.test(value.value);
 }
 
 /** A number written with a fraction or an exponent. */
 export function isJsonReal(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value) && !/^-?\d+$/.test(value.value);
+  return isLosslessNumber(value) && !integerLexeme.test(value.value);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -3,9 +3,10 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { nodeFiles } from './files_node';
 import { isJsonReal, jsonReal } from './json';
 import { jsonStores } from './json_store';
-import { setLogSink } from './log';
+import { captureLogOfEachTest } from './log_test_kit';
 
-afterEach(() => setLogSink(null));
+// Quiet: the unreadable and failing files below are logged on purpose.
+captureLogOfEachTest();
 
 describe('json store', () => {
   it('keeps each key in "<name>.json" and reads it back after a restart', async () => {
@@ -37,7 +38,6 @@ describe('json store', () => {
     ['a list', '[1,2]'],
     ['empty', ''],
   ])('moves an unreadable file (%s) aside instead of overwriting it', async (_case, content) => {
-    setLogSink(() => undefined);
     const files = nodeFiles();
     await writeFile(`${files.documentsPath}/vantry.json`, content);
     const store = jsonStores(files).open('vantry');
@@ -53,7 +53,6 @@ describe('json store', () => {
   });
 
   it('tries a failed read again at the next access', async () => {
-    setLogSink(() => undefined);
     const files = nodeFiles();
     await writeFile(`${files.documentsPath}/vantry.json`, '{"seen":true}');
     let failures = 1;

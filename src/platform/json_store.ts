@@ -85,7 +85,6 @@ class FileJsonStore implements JsonStore {
   }
 
   deleteItem(key: string): Promise<void> {
-    if (!Object.prototype.hasOwnProperty.call(this.data, key)) return this.save();
     const { [key]: _dropped, ...rest } = this.data;
     this.data = rest;
     return this.save();

@@ -122,8 +122,9 @@ function buildTextTheme(base: TextTheme): TextTheme {
   return Object.freeze(roles);
 }
 
-function customIconColor(): string {
-  return cssColor(kColors.ink);
+// Both themes title their top bars alike.
+function topBarTitleStyle(): AppThemeExtras['topBar']['titleStyle'] {
+  return { color: cssColor(kColors.topBarTitle), fontSize: 18, fontWeight: '800' };
 }
 
 function paperFonts(base: MD3Theme, textTheme: TextTheme): MD3Theme['fonts'] {
@@ -173,12 +174,12 @@ export function buildLightTheme(): AppTheme {
       hintColor: c(kColors.hint),
       backgroundColor: c(kColors.white),
       scaffoldBackgroundColor: c(kColors.white),
-      iconColor: customIconColor(),
-      primaryIconColor: customIconColor(),
+      iconColor: c(kColors.ink),
+      primaryIconColor: c(kColors.ink),
       topBar: {
         elevation: 0,
         iconColor: c(kColors.blue),
-        titleStyle: { color: c(kColors.topBarTitle), fontSize: 18, fontWeight: '800' },
+        titleStyle: topBarTitleStyle(),
       },
       textTheme,
       primaryTextTheme: buildTextTheme(baseTextTheme(base, base.colors.onPrimary)),
@@ -227,7 +228,7 @@ export function buildDarkTheme(): AppTheme {
       topBar: {
         elevation: 0,
         iconColor: c(kColors.darkAccent),
-        titleStyle: { color: c(kColors.topBarTitle), fontSize: 18, fontWeight: '800' },
+        titleStyle: topBarTitleStyle(),
       },
       textTheme: baseTextTheme(base, b.onSurface),
       primaryTextTheme: baseTextTheme(base, b.onPrimary),

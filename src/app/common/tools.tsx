@@ -38,16 +38,13 @@ const amountFormat = new Intl.NumberFormat('en-US', {
   useGrouping: true,
 });
 
-function formatAmount(value: number | string | null | undefined): string {
+// The number a value stands for; null when it is unreadable or not finite.
+function amountOf(value: number | string | null | undefined): number | null {
   let n: number;
   if (typeof value === 'number') n = value;
-  else if (typeof value === 'string') {
-    if (value === '') n = 0;
-    else if (NUMBER_TEXT.test(value)) n = Number(value);
-    else throw new TypeError('Not a number');
-  } else throw new TypeError('No amount');
-  if (!Number.isFinite(n)) throw new RangeError('Not a finite amount');
-  return amountFormat.format(n);
+  else if (typeof value === 'string' && (value === '' || NUMBER_TEXT.test(value))) n = Number(value);
+  else return null;
+  return Number.isFinite(n) ? n : null;
 }
 
 /** Shared image, money and screen operations. */
@@ -90,11 +87,7 @@ export const Tools = Object.freeze({
 
   /** An amount with two decimals and "," thousands ("1,234.50"); "0.00" for anything unreadable. */
   getCurrecyFormatted(value: number | string | null | undefined): string {
-    try {
-      return formatAmount(value);
-    } catch {
-      return formatAmount(0);
-    }
+    return amountFormat.format(amountOf(value) ?? 0);
   },
 
   /** A large screen: the diagonal of the logical size is above 1100. */
@@ -130,11 +123,7 @@ function isEmail(text: string): boolean {
 export const Validator = Object.freeze({
   /** A form field validator: undefined for an acceptable e-mail address, else the message. */
   validateEmail(text: string | null | undefined): string | undefined {
-    try {
-      return typeof text === 'string' && isEmail(text) ? undefined : EMAIL_MESSAGE;
-    } catch {
-      return EMAIL_MESSAGE;
-    }
+    return typeof text === 'string' && isEmail(text) ? undefined : EMAIL_MESSAGE;
   },
 });
 

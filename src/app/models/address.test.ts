@@ -2,7 +2,7 @@ import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../services/errors';
 import { Address } from './address';
-import { json } from './model_test_kit';
+import { failureOf, json } from './model_test_kit';
 
 const rawBilling = (overrides: Record<string, unknown> = {}) => ({
   first_name: 'Somchai',
@@ -52,15 +52,10 @@ describe('Address.fromJson', () => {
     ['a boolean phone', json(rawBilling({ phone: false })), /"phone" should be a text, found boolean/],
     ['an object city', json(rawBilling({ city: {} })), /"city" should be a text, found object/],
   ])('fails with a clear message on %s, naming no value', (_, input, message) => {
-    let failure: unknown;
-    try {
-      Address.fromJson(input);
-    } catch (e) {
-      failure = e;
-    }
+    const failure = failureOf(() => Address.fromJson(input));
     expect(failure).toBeInstanceOf(AppException);
-    expect((failure as AppException).message).toMatch(message);
-    expect((failure as AppException).message).not.toMatch(/Somchai|Jaidee|example\.com|0812345678/);
+    expect(failure.message).toMatch(message);
+    expect(failure.message).not.toMatch(/Somchai|Jaidee|example\.com|0812345678/);
   });
 });
 

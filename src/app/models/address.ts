@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '../../platform/json';
-import { debugLog } from '../../platform/log';
-import { assignFields, errorText, type FieldsOf, FieldReader } from './field_reader';
+import { assignFields, type FieldsOf, FieldReader, readRecord } from './field_reader';
 
 /**
  * The shipping and billing address of the checkout. Every field is a text, null while unset.
@@ -35,11 +34,7 @@ export class Address {
    */
   static fromLocalJson(json: JsonValue): Address {
     const a = new Address();
-    try {
-      readInto(a, FieldReader.of(json, 'Stored address'));
-    } catch (e) {
-      debugLog(errorText(e));
-    }
+    readRecord('Stored address', json, (f) => readInto(a, f));
     return a;
   }
 

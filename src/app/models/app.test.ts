@@ -1,11 +1,10 @@
 import { globalConfigValue } from '../common/config_store';
 import { AppModel } from './app';
+import { countNotifications } from './model_test_kit';
 
 function loaded(source: () => Promise<string>) {
   const model = new AppModel(source);
-  let notified = 0;
-  model.addListener(() => (notified += 1));
-  return { model, count: () => notified };
+  return { model, count: countNotifications(model) };
 }
 
 describe('AppModel', () => {

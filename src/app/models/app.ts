@@ -1,6 +1,7 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
 import { loadGlobalConfig } from '../common/config_store';
+import { errorText } from './field_reader';
 
 /** Reads the configuration document's text from the app's assets. */
 export type ConfigSource = () => Promise<string>;
@@ -34,7 +35,7 @@ export class AppModel extends NotifyingModelBase {
       if (!isJsonObject(server)) throw new TypeError('The configuration document has no "server" object');
       loadGlobalConfig(server);
     } catch (e) {
-      this._message = e instanceof Error ? e.message : String(e);
+      this._message = errorText(e);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -3,16 +3,15 @@ import { readFile } from 'node:fs/promises';
 import type { Files } from '../../platform/files';
 import { nodeFiles } from '../../platform/files_node';
 import { stringifyJson } from '../../platform/json';
-import { jsonStores } from '../../platform/json_store';
-import { setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { Address } from './address';
 import { CartModel } from './cart';
-import { countNotifications, storeDeps } from './model_test_kit';
+import { countNotifications, storeDeps, storeEarlierRun } from './model_test_kit';
 import { Order } from './order';
 import { PaymentMethod } from './payment_method';
 import { Product, ProductVariation } from './product';
 import { ShippingMethod } from './shipping_method';
-import { LocalStore, storageKeys } from './storage';
+import type { StorageKey } from './storage';
 import { ZelvoUser } from './zelvo_user';
 
 const product = (id: number | null, price: string | null = '10') => new Product({ id, name: `P${id}`, price });
@@ -39,15 +38,14 @@ async function emptyCart(...steps: Step[]) {
 }
 
 /** Writes the keys as an earlier run would have, then starts a cart on the same folder. */
-async function cartAfterRun(stored: Partial<Record<keyof typeof storageKeys, unknown>>, files: Files = nodeFiles()) {
-  const earlier = new LocalStore(jsonStores(files));
-  for (const [key, value] of Object.entries(stored)) await earlier.write(key as keyof typeof storageKeys, value);
+async function cartAfterRun(stored: Partial<Record<StorageKey, unknown>>, files: Files = nodeFiles()) {
+  await storeEarlierRun(files, stored);
   const deps = storeDeps({ files });
   const cart = new CartModel(deps);
   return { cart, deps, files };
 }
 
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('CartModel contents', () => {
   it.each<[string, Step[], [string, number][], number, number]>([
@@ -291,12 +289,10 @@ describe('CartModel address store', () => {
     ['an address that is a list', { shippingAddress: ['x'] }],
     ['an agent that is text', { userInfo: 'Anan' }],
   ])('logs %s and keeps no address', async (_case, stored) => {
-    const logs: string[] = [];
-    setLogSink((r) => logs.push(r.message));
     const { cart, deps } = await cartAfterRun(stored);
     await deps.store.idle();
     expect(cart.address).toBeNull();
-    expect(logs.join('\n')).toMatch(/Restoring the shipping address failed/);
+    expect(logs.map((l) => l.message).join('\n')).toMatch(/Restoring the shipping address failed/);
   });
 
   it('saves the address in its local form for the next run', async () => {

@@ -145,12 +145,9 @@ export class CartModel extends NotifyingModelBase implements OrderCartSource {
     this.paymentMethod = method;
   }
 
+  /** Never fails: the local store logs a failed write itself. */
   async saveShippingAddress(address: Address): Promise<void> {
-    try {
-      await this.deps.store.write(storageKeys.shippingAddress, address.toJson());
-    } catch (e) {
-      debugLog(`Saving the shipping address failed: ${String(e)}`);
-    }
+    await this.deps.store.write(storageKeys.shippingAddress, address.toJson());
   }
 
   /**
@@ -172,12 +169,8 @@ export class CartModel extends NotifyingModelBase implements OrderCartSource {
       const agent = await this.deps.store.read(storageKeys.userInfo);
       if (agent === undefined) return;
       if (!isJsonObject(agent)) throw new TypeError('the stored "userInfo" is no object');
-      const user = ZelvoUser.fromLocalJson(agent);
-      const address = new Address();
-      address.firstName = user.firstName;
-      address.lastName = user.lastName;
-      address.email = user.email;
-      restore(address);
+      const { firstName, lastName, email } = ZelvoUser.fromLocalJson(agent);
+      restore(new Address({ firstName, lastName, email }));
     } catch (e) {
       debugLog(`Restoring the shipping address failed: ${String(e)}`);
     }

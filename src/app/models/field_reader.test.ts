@@ -2,15 +2,7 @@ import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../services/errors';
 import { FieldReader, parseDecimal, readRecord } from './field_reader';
-
-function failureOf(f: () => unknown): unknown {
-  try {
-    f();
-  } catch (e) {
-    return e;
-  }
-  return undefined;
-}
+import { failureOf } from './model_test_kit';
 
 const logs = captureLogOfEachTest();
 

@@ -10,9 +10,23 @@ import type { ModelDeps } from './deps';
  * to a request sent for the previous agent does not land here.
  */
 abstract class LoadingState extends NotifyingModelBase {
+  readonly services: Services;
   abstract isLoading: boolean;
   protected _message: string | null = null;
   private epoch = 0;
+
+  constructor(deps: ModelDeps) {
+    super();
+    this.services = deps.services;
+  }
+
+  /**
+   * None when made, the failure's text after a failed load. A load starting sets the empty text
+   * in a `LoadingModel` and none in a `QuietLoadingModel`.
+   */
+  get message(): string | null {
+    return this._message;
+  }
 
   protected async run<T>(
     begin: () => void,
@@ -54,18 +68,7 @@ abstract class LoadingState extends NotifyingModelBase {
  * whichever ends first. Two notifications per load.
  */
 export abstract class LoadingModel extends LoadingState {
-  readonly services: Services;
   isLoading = false;
-
-  constructor(deps: ModelDeps) {
-    super();
-    this.services = deps.services;
-  }
-
-  /** None when made, the empty text once a load has started, the failure's text after a failed one. */
-  get message(): string | null {
-    return this._message;
-  }
 
   /** Runs one load; never throws. `logFailure` writes a failure to the debug log first. */
   protected load<T>(call: () => Promise<T>, store: (result: T) => void, logFailure: boolean): Promise<void> {
@@ -89,11 +92,6 @@ export abstract class LoadingModel extends LoadingState {
  */
 export abstract class QuietLoadingModel extends LoadingState {
   isLoading = true;
-
-  /** The text of the last failed load; none while no failure is current. */
-  get message(): string | null {
-    return this._message;
-  }
 
   protected loadQuietly<T>(call: () => Promise<T>, store: (result: T) => void, logFailure: boolean): Promise<void> {
     // The screens show the failure text in place of the list; a stale one would hide every later list.

@@ -52,6 +52,12 @@ export class WatchedStore extends LocalStore {
 
 export type TestDeps = ModelDeps & { store: WatchedStore };
 
+/** Writes the keys into the documents folder as an earlier run would have left them. */
+export async function storeEarlierRun(files: Files, stored: Partial<Record<StorageKey, unknown>>): Promise<void> {
+  const earlier = new LocalStore(jsonStores(files));
+  for (const [key, value] of Object.entries(stored)) await earlier.write(key as StorageKey, value);
+}
+
 /**
  * Deps for models that use only the local store and the preferences. Pass the `files` of an
  * earlier deps to start "the next run" on the same documents folder.

@@ -1,10 +1,8 @@
-import { type JsonValue, jsonReal, type LosslessNumber } from '../../platform/json';
+import type { JsonValue, LosslessNumber } from '../../platform/json';
 import type { ModelDeps } from './deps';
-import { readRecord } from './field_reader';
+import { readRecord, realOrNull } from './field_reader';
 import { LoadingModel } from './loading';
 import type { ZelvoUserModel } from './zelvo_user';
-
-const realOrNull = (n: number | null): LosslessNumber | null => (n === null ? null : jsonReal(n));
 
 /** One level of the commission summary. Unset fields are null. */
 export class MyCommissionLevelInfo {

@@ -1,6 +1,5 @@
 import { type Clock, systemClock } from '../../platform/clock';
 import { jsonInt, type JsonObject, type JsonValue } from '../../platform/json';
-import type { Services } from '../services';
 import { AppException } from '../services/errors';
 import { Address } from './address';
 import type { ModelDeps } from './deps';
@@ -192,11 +191,9 @@ function isLeap(year: number): boolean {
 export class OrderModel extends QuietLoadingModel {
   /** None until a load has succeeded. */
   myOrders: Order[] | null = null;
-  private readonly services: Services;
 
   constructor(deps: ModelDeps) {
-    super();
-    this.services = deps.services;
+    super(deps);
     deps.signOut.register(() => this.clearForSignOut());
   }
 

@@ -1,7 +1,5 @@
 import type { JsonValue } from '../../platform/json';
-import type { Services } from '../services';
 import type { Address } from './address';
-import type { ModelDeps } from './deps';
 import { assignFields, type FieldsOf, FieldReader, readList } from './field_reader';
 import { QuietLoadingModel } from './loading';
 import type { ShippingMethod } from './shipping_method';
@@ -37,13 +35,7 @@ export class PaymentMethod {
 
 /** The shop's payment gateways, enabled or not, for the checkout's payment step. */
 export class PaymentMethodModel extends QuietLoadingModel {
-  readonly services: Services;
   private _paymentMethods: PaymentMethod[] | null = null;
-
-  constructor(deps: ModelDeps) {
-    super();
-    this.services = deps.services;
-  }
 
   /** None until a load has succeeded. */
   get paymentMethods(): PaymentMethod[] | null {

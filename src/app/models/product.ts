@@ -6,12 +6,12 @@ import { failureText } from '../services/errors';
 import type { ModelDeps } from './deps';
 import {
   assignFields,
-  errorText,
   type FieldsOf,
   intOrNull,
   FieldReader,
   parseDecimal,
   readList,
+  readRecord,
   realOrNull,
 } from './field_reader';
 
@@ -30,11 +30,8 @@ export class ProductAttribute {
 
   /** One entry of a shop product's "attributes"; fails on a value of the wrong kind. */
   static fromJson(json: JsonValue, where = 'ProductAttribute'): ProductAttribute {
-    const f = FieldReader.of(json, where);
     const a = new ProductAttribute();
-    a.id = f.int('id');
-    a.name = f.text('name');
-    a.options = f.textList('options');
+    readAttribute(a, FieldReader.of(json, where));
     return a;
   }
 
@@ -44,20 +41,20 @@ export class ProductAttribute {
    */
   static fromLocalJson(json: JsonValue): ProductAttribute {
     const a = new ProductAttribute();
-    try {
-      const f = FieldReader.of(json, 'Stored product attribute');
-      a.id = f.int('id');
-      a.name = f.text('name');
-      a.options = f.textList('options');
-    } catch (e) {
-      debugLog(errorText(e));
-    }
+    readRecord('Stored product attribute', json, (f) => readAttribute(a, f));
     return a;
   }
 
   toJson(): JsonObject {
     return { id: intOrNull(this.id), name: this.name, options: this.options === null ? null : [...this.options] };
   }
+}
+
+// The shop and the stored form share the keys of an attribute.
+function readAttribute(a: ProductAttribute, f: FieldReader): void {
+  a.id = f.int('id');
+  a.name = f.text('name');
+  a.options = f.textList('options');
 }
 
 /** The value that a variation fixes for one attribute. */
@@ -195,8 +192,7 @@ export class Product {
    */
   static fromLocalJson(json: JsonValue): Product {
     const p = new Product();
-    try {
-      const f = FieldReader.of(json, 'Stored product');
+    readRecord('Stored product', json, (f) => {
       p.id = f.int('id');
       p.sku = f.text('sku');
       p.name = f.text('name');
@@ -213,9 +209,7 @@ export class Product {
       p.imageFeature = f.text('imageFeature');
       p.attributes = f.list('attributes')?.map((e) => ProductAttribute.fromLocalJson(e)) ?? null;
       p.categoryId = f.int('categoryId');
-    } catch (e) {
-      debugLog(errorText(e));
-    }
+    });
     return p;
   }
 

@@ -1,5 +1,5 @@
 import { fillRegistration, seededAgent, setUpBackends } from '../services/services_test_kit';
-import { countNotifications, storeDeps } from './model_test_kit';
+import { countNotifications, recordStates, storeDeps } from './model_test_kit';
 import { RegisterModel, RegisterProfile } from './register_profile';
 
 const backends = setUpBackends();
@@ -7,9 +7,7 @@ const backends = setUpBackends();
 async function made() {
   const { services, platform } = await backends.configuredServices();
   const model = new RegisterModel(storeDeps({ services }));
-  const loadingSeen: boolean[] = [];
-  model.addListener(() => loadingSeen.push(model.isLoading));
-  return { model, platform, loadingSeen };
+  return { model, platform, loadingSeen: recordStates(model, (m) => m.isLoading) };
 }
 
 describe('RegisterModel', () => {

@@ -1,11 +1,11 @@
-import { setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { countNotifications, storeDeps } from './model_test_kit';
 import { SearchModel } from './search';
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('SearchModel', () => {
   it.each([
@@ -22,12 +22,10 @@ describe('SearchModel', () => {
   });
 
   it('logs a failing preferences store and keeps no keywords', async () => {
-    const logs: string[] = [];
-    setLogSink((r) => logs.push(r.message));
     const broken: Preferences = { ...memoryPreferences(), getStringList: () => Promise.reject(new Error('locked')) };
     const model = new SearchModel(storeDeps({ preferences: broken }));
     await nextTask();
     expect(model.keywords).toEqual([]);
-    expect(logs.join('\n')).toMatch(/locked/);
+    expect(logs.map((l) => l.message).join('\n')).toMatch(/locked/);
   });
 });

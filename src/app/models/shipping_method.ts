@@ -1,7 +1,5 @@
 import type { JsonValue } from '../../platform/json';
-import type { Services } from '../services';
 import type { Address } from './address';
-import type { ModelDeps } from './deps';
 import { assignFields, type FieldsOf, FieldReader, readList } from './field_reader';
 import { QuietLoadingModel } from './loading';
 
@@ -33,14 +31,8 @@ export class ShippingMethod {
 
 /** The shop's shipping methods, for the checkout's shipping step. */
 export class ShippingMethodModel extends QuietLoadingModel {
-  readonly services: Services;
   /** None until a load has succeeded. */
   shippingMethods: ShippingMethod[] | null = null;
-
-  constructor(deps: ModelDeps) {
-    super();
-    this.services = deps.services;
-  }
 
   /** Never throws; the shop ignores both arguments. */
   async getShippingMethods({ address, token }: { address?: Address | null; token?: string }): Promise<void> {

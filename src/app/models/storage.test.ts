@@ -3,10 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { nodeFiles } from '../../platform/files_node';
 import type { JsonStore, JsonStores } from '../../platform/json_store';
 import { jsonStores } from '../../platform/json_store';
-import { setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { LocalStore, signOutKeys, storageKeys } from './storage';
 
-afterEach(() => setLogSink(null));
+// Quiet: the failures below are logged on purpose.
+captureLogOfEachTest();
 
 describe('LocalStore', () => {
   it('reads, writes and deletes one key of "vantry"', async () => {
@@ -21,7 +22,6 @@ describe('LocalStore', () => {
   });
 
   it('deletes every sign-out key even when one deletion fails', async () => {
-    setLogSink(() => undefined);
     const files = nodeFiles();
     const real = jsonStores(files);
     const local = new LocalStore(real);
@@ -37,7 +37,6 @@ describe('LocalStore', () => {
   });
 
   it('turns a store failure into nothing', async () => {
-    setLogSink(() => undefined);
     const broken: JsonStores = {
       open: () => ({
         name: 'vantry',

@@ -1,7 +1,6 @@
-import { jsonStores } from '../../platform/json_store';
 import { seededAgent, setUpBackends } from '../services/services_test_kit';
-import { countNotifications, storeDeps } from './model_test_kit';
-import { LocalStore, storageKeys } from './storage';
+import { countNotifications, storeDeps, storeEarlierRun } from './model_test_kit';
+import { storageKeys } from './storage';
 import { UserModel } from './user';
 import { ZelvoUser, ZelvoUserModel } from './zelvo_user';
 
@@ -11,7 +10,7 @@ const backends = setUpBackends();
 async function both(stored?: ZelvoUser) {
   const { services, platform } = await backends.configuredServices();
   const deps = storeDeps({ services });
-  if (stored) await new LocalStore(jsonStores(deps.store.files)).write(storageKeys.userInfo, stored.toJson());
+  if (stored) await storeEarlierRun(deps.store.files, { userInfo: stored.toJson() });
   const user = new UserModel(deps);
   const session = new ZelvoUserModel(deps);
   await Promise.all([user.restored, session.restored]);

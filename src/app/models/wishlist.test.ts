@@ -2,11 +2,10 @@ import { readFile } from 'node:fs/promises';
 
 import type { Files } from '../../platform/files';
 import { nodeFiles } from '../../platform/files_node';
-import { jsonStores } from '../../platform/json_store';
-import { setLogSink } from '../../platform/log';
-import { countNotifications, storeDeps } from './model_test_kit';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import { countNotifications, storeDeps, storeEarlierRun } from './model_test_kit';
 import { Product } from './product';
-import { LocalStore, storageKeys } from './storage';
+import { storageKeys } from './storage';
 import { WishListModel } from './wishlist';
 
 const product = (id: number | null, name = `P${id}`) =>
@@ -14,7 +13,7 @@ const product = (id: number | null, name = `P${id}`) =>
 
 /** Starts a wishlist on a folder that may hold "wishlist" from an earlier run. */
 async function wishlistAfterRun(stored?: unknown, files: Files = nodeFiles()) {
-  if (stored !== undefined) await new LocalStore(jsonStores(files)).write(storageKeys.wishlist, stored);
+  if (stored !== undefined) await storeEarlierRun(files, { wishlist: stored });
   const deps = storeDeps({ files });
   const model = new WishListModel(deps);
   const notified = countNotifications(model);
@@ -25,7 +24,7 @@ async function wishlistAfterRun(stored?: unknown, files: Files = nodeFiles()) {
 
 const ids = (list: Product[]) => list.map((p) => p.id);
 
-afterEach(() => setLogSink(null));
+const logs = captureLogOfEachTest();
 
 describe('WishListModel', () => {
   it('adds products in order, saving and notifying each time, and restores them next run', async () => {
@@ -74,12 +73,10 @@ describe('WishListModel', () => {
     ['no list', { 15: product(15).toJson() }],
     ['a list with an entry that is no object', [product(15).toJson(), 'P20']],
   ])('logs a stored wishlist with %s and restores nothing', async (_case, stored) => {
-    const logs: string[] = [];
-    setLogSink((r) => logs.push(r.message));
     const { model, deps } = await wishlistAfterRun(stored);
     await deps.store.idle();
     expect(model.products).toEqual([]);
-    expect(logs.join('\n')).toMatch(/Restoring the wishlist failed/);
+    expect(logs.map((l) => l.message).join('\n')).toMatch(/Restoring the wishlist failed/);
   });
 
   // Fault mended: the restore used to replace a product hearted while it read, and that

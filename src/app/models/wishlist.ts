@@ -28,18 +28,15 @@ export class WishListModel extends NotifyingModelBase {
   addToWishlist(product: Product): void {
     if (this.products.some((p) => sameId(p, product))) return;
     this.products.push(product);
-    this.changes += 1;
-    void this.saveWishlist(this.products);
-    this.notifyListeners();
+    this.listChanged();
   }
 
   /** Drops the entry with the product's id; saves (not awaited) and notifies when there was one. */
   removeToWishlist(product: Product): void {
-    if (!this.products.some((p) => sameId(p, product))) return;
-    this.products = this.products.filter((p) => !sameId(p, product));
-    this.changes += 1;
-    void this.saveWishlist(this.products);
-    this.notifyListeners();
+    const kept = this.products.filter((p) => !sameId(p, product));
+    if (kept.length === this.products.length) return;
+    this.products = kept;
+    this.listChanged();
   }
 
   async saveWishlist(list: Product[]): Promise<void> {
@@ -85,6 +82,12 @@ export class WishListModel extends NotifyingModelBase {
     this.products = [];
     this.session += 1;
     this.changes += 1;
+    this.notifyListeners();
+  }
+
+  private listChanged(): void {
+    this.changes += 1;
+    void this.saveWishlist(this.products);
     this.notifyListeners();
   }
 }

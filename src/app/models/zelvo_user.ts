@@ -129,12 +129,9 @@ export abstract class AgentSessionModel extends NotifyingModelBase {
     return null;
   }
 
+  /** Never fails: the local store logs a failed write itself. */
   async saveUser(user: ZelvoUser): Promise<void> {
-    try {
-      await this.store.write(this.key, user.toJson());
-    } catch (e) {
-      debugLog(`Saving the agent under "${this.key}" failed: ${String(e)}`);
-    }
+    await this.store.write(this.key, user.toJson());
   }
 
   /** The restore: takes the stored agent and marks the model signed in, silently. */

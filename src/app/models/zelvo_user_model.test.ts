@@ -7,7 +7,7 @@ import { jsonStores } from '../../platform/json_store';
 import { logText } from '../../platform/log_test_kit';
 import { seededAgent, setUpBackends } from '../services/services_test_kit';
 import type { ModelDeps } from './deps';
-import { countNotifications, storeDeps } from './model_test_kit';
+import { countNotifications, storeDeps, storeEarlierRun } from './model_test_kit';
 import { LocalStore, signOutKeys, type StorageKey, storageKeys } from './storage';
 import { UserModel } from './user';
 import { ZelvoUser, ZelvoUserModel } from './zelvo_user';
@@ -25,7 +25,7 @@ function storedAgent(email = 'stored@zelvo.test') {
 async function made(stored?: unknown) {
   const setup = await backends.configuredServices();
   const deps = storeDeps({ services: setup.services });
-  if (stored !== undefined) await new LocalStore(jsonStores(deps.store.files)).write(storageKeys.zelvoUserInfo, stored);
+  if (stored !== undefined) await storeEarlierRun(deps.store.files, { zelvoUserInfo: stored });
   const model = new ZelvoUserModel(deps);
   await model.restored;
   return { ...setup, deps, model, notified: countNotifications(model) };
@@ -71,7 +71,7 @@ describe('the restore at creation', () => {
     const { services } = await backends.configuredServices();
     const files = nodeFiles();
     const store = new HeldReads(jsonStores(files));
-    await new LocalStore(jsonStores(files)).write(storageKeys.zelvoUserInfo, storedAgent());
+    await storeEarlierRun(files, { zelvoUserInfo: storedAgent() });
     const deps = { ...storeDeps({ services, files }), store };
     const model = new ZelvoUserModel(deps);
     await act(model);

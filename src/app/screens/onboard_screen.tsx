@@ -48,30 +48,27 @@ function CentreView(): ReactElement {
   );
 }
 
-function buildSlides(): Slide[] {
-  return [
-    {
-      title: 'Welcome to Zelvo',
-      description: 'Zelvo is on the way to serve you. ',
-      picture: require('../../../assets/images/fogg-delivery-1.png'),
-    },
-    {
-      title: 'Connect Surrounding World',
-      description: 'See all things happening around you just by a click in your phone. Fast, convenient and clean.',
-      picture: require('../../../assets/images/fogg-order-completed.png'),
-    },
-    { title: "Let's Get Started", description: "Waiting no more, let's see what we get!", centre: <CentreView /> },
-  ];
-}
+const kSlides: readonly Slide[] = [
+  {
+    title: 'Welcome to Zelvo',
+    description: 'Zelvo is on the way to serve you. ',
+    picture: require('../../../assets/images/fogg-delivery-1.png'),
+  },
+  {
+    title: 'Connect Surrounding World',
+    description: 'See all things happening around you just by a click in your phone. Fast, convenient and clean.',
+    picture: require('../../../assets/images/fogg-order-completed.png'),
+  },
+  { title: "Let's Get Started", description: "Waiting no more, let's see what we get!", centre: <CentreView /> },
+];
 
 /** A three-slide introduction: swipe between slides, or skip to the last one. */
 export function OnBoardScreen(): ReactElement {
-  const [slides] = useState(buildSlides);
   const [width, setWidth] = useState(0);
   const [shownIndex, setShownIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
-  const last = slides.length - 1;
+  const last = kSlides.length - 1;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
@@ -97,7 +94,7 @@ export function OnBoardScreen(): ReactElement {
         scrollEventThrottle={16}
         style={styles.slides}
       >
-        {slides.map((slide, index) => (
+        {kSlides.map((slide, index) => (
           <View key={slide.title} style={[styles.slide, { width }]} testID={`onboard.slide.${index + 1}`}>
             <Text style={styles.title} numberOfLines={1}>
               {slide.title}
@@ -122,7 +119,7 @@ export function OnBoardScreen(): ReactElement {
           ) : null}
         </View>
         <View style={styles.dots} testID="onboard.dots">
-          {slides.map((slide, index) => (
+          {kSlides.map((slide, index) => (
             <View
               key={slide.title}
               style={[styles.dot, index === shownIndex ? styles.dotShown : null]}

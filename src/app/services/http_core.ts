@@ -1,4 +1,5 @@
 import type { FetchFn } from '../../platform/http_log';
+import { type JsonValue, parseJson } from '../../platform/json';
 import { AppException, kindOfStatus } from './errors';
 
 export type HttpRequest = {
@@ -82,6 +83,15 @@ export function ensureAccepted(response: HttpResponse, message?: string): HttpRe
     status,
     response.text,
   );
+}
+
+/** A body read as JSON; none when it holds no JSON (empty, cut off, an HTML page). */
+export function jsonOfBody(text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Percent-encodes one path segment (ids, years). */

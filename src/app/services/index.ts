@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
+import { isJsonObject, type JsonObject } from '../../platform/json';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/platform';
 import type { CarBrand } from '../models/car_brand';
@@ -13,6 +13,7 @@ import type { RegisterProfile } from '../models/register_profile';
 import type { RequestOrder } from '../models/request_order';
 import type { ZelvoUser, ZelvoUserModel } from '../models/zelvo_user';
 import { AppException } from './errors';
+import { jsonOfBody } from './http_core';
 import type { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 import { type ProductQuery, WooCommerce } from './woo_commerce';
 import { Zelvo } from './zelvo';
@@ -57,14 +58,6 @@ export interface BaseServices {
  * and hands its result or error back unchanged.
  */
 export class Services implements BaseServices {
-  private static _instance: Services | null = null;
-
-  /** The process-wide facade, made at its first use. */
-  static shared(platform: Platform): Services {
-    Services._instance ??= new Services(platform);
-    return Services._instance;
-  }
-
   wooCommerce: WooCommerce | null = null;
   zelvoClient: Zelvo | null = null;
 
@@ -86,8 +79,8 @@ export class Services implements BaseServices {
   async setAppConfig(config: JsonObject): Promise<void> {
     try {
       const { fetch, clock, random, secureStore, browserCookies } = this.platform;
-      this.wooCommerce = new WooCommerce(config, { fetch, clock, random });
-      const zelvo = new Zelvo(config, { fetch, secureStore, browserCookies });
+      this.wooCommerce = WooCommerce.appConfig(config, { fetch, clock, random });
+      const zelvo = Zelvo.appConfig(config, { fetch, secureStore, browserCookies });
       this.zelvoClient = zelvo;
       await zelvo.setupHttpClient();
     } finally {
@@ -96,7 +89,8 @@ export class Services implements BaseServices {
   }
 
   fetchProductsByCategory(query: ProductQuery): Promise<Product[]> {
-    return this.withShop((shop) => shop.fetchProductsByCategory({ ...query, page: query.page ?? 1 }));
+    // The shop client asks for page 1 when none is given.
+    return this.withShop((shop) => shop.fetchProductsByCategory(query));
   }
 
   getProductVariations(product: Product): Promise<ProductVariation[]> {
@@ -234,13 +228,7 @@ function isHttpFailure(e: unknown): e is AppException {
 
 /** The refused answer's "errors" object when it has at least one field. */
 function fieldErrorsOf(e: AppException): JsonObject | undefined {
-  if (e.body === undefined) return undefined;
-  let answer;
-  try {
-    answer = parseJson(e.body);
-  } catch {
-    return undefined;
-  }
+  const answer = e.body === undefined ? undefined : jsonOfBody(e.body);
   if (!isJsonObject(answer)) return undefined;
   const errors = answer['errors'];
   return isJsonObject(errors) && Object.keys(errors).length > 0 ? errors : undefined;

@@ -3,13 +3,15 @@ import type { ServerResponse } from 'node:http';
 import { type RunningServer, sendJson, startServer } from '../../../demo/http_kit';
 import { type ShopServer, startShopServer } from '../../../demo/shop/server';
 import { httpLog } from '../../platform/http_log';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { Address } from '../models/address';
 import type { OrderCartSource } from '../models/order';
 import { PaymentMethod } from '../models/payment_method';
 import { Product, ProductVariation } from '../models/product';
 import { AppException } from './errors';
 import { WooCommerce } from './woo_commerce';
+
+const records = captureLogOfEachTest();
 
 const KEY = 'ck_client_test';
 const SECRET = 'cs_client_test';
@@ -195,15 +197,12 @@ describe('WooCommerce against the shop stand-in', () => {
   });
 
   it('logs each exchange as the first of its own client, without the secret, the key or the signature', async () => {
-    const records: LogRecord[] = [];
-    setLogSink((r) => records.push(r));
     httpLog.enabled = true;
     try {
       await client.getPaymentMethods();
       await client.createOrder({ cartModel: cart([['127', 1]]), user: agent(7) });
     } finally {
       httpLog.enabled = false;
-      setLogSink(null);
     }
     const signatures = shop.requests.slice(-2).map((r) => r.query.get('oauth_signature')!);
     const logged = JSON.stringify(records);
@@ -349,13 +348,7 @@ describe('WooCommerce on bad answers', () => {
     ],
   ])('an unreadable entry among %s fails only itself', async (_name, list, call, ids) => {
     answer = (res) => sendJson(res, 200, list);
-    const records: LogRecord[] = [];
-    setLogSink((r) => records.push(r));
-    try {
-      await expect(call().then((items) => items.map((i) => i.id))).resolves.toEqual(ids);
-    } finally {
-      setLogSink(null);
-    }
+    await expect(call().then((items) => items.map((i) => i.id))).resolves.toEqual(ids);
     expect(records.some((r) => /Skipped unreadable/.test(r.message))).toBe(true);
   });
 });

@@ -31,6 +31,11 @@ export class WooCommerce {
   readonly api: WooCommerceAPI;
   private readonly clock: Clock;
 
+  /** A client for the "server" section of the configuration document. */
+  static appConfig(config: JsonObject, deps: ShopApiDeps = {}): WooCommerce {
+    return new WooCommerce(config, deps);
+  }
+
   /** Builds the signer from the configuration's "server" section. */
   constructor(appConfig: JsonObject, deps: ShopApiDeps = {}) {
     const server = appConfig['server'];

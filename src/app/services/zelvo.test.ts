@@ -4,7 +4,7 @@ import { type AgentServer, parseMultipart, SESSION_COOKIE, startAgentServer } fr
 import { type Handler, type RunningServer, sendJson, startServer } from '../../../demo/http_kit';
 import { httpLog } from '../../platform/http_log';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
-import { type LogRecord, setLogSink } from '../../platform/log';
+import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { BankIssuer, BankType, RegisterProfile } from '../models/register_profile';
 import { AppException } from './errors';
@@ -12,6 +12,7 @@ import { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 import { PLEASE_LOGIN_AGAIN, PLEASE_TRY_AGAIN, WRONG_CREDENTIALS, Zelvo, type ZelvoDeps } from './zelvo';
 
 const DEMO_EMAIL = 'demo@zelvo.test';
+const records = captureLogOfEachTest();
 
 function zelvoAt(url: unknown, deps: Partial<ZelvoDeps> = {}): Zelvo {
   const config = parseJson(JSON.stringify({ zelvo: url === undefined ? {} : { url } })) as JsonObject;
@@ -236,9 +237,7 @@ describe('Zelvo against the stand-in backend', () => {
   });
 
   it('writes no password, cookie or registration body to any log', async () => {
-    const records: LogRecord[] = [];
     httpLog.enabled = true;
-    setLogSink((r) => records.push(r));
     try {
       const zelvo = zelvoAt(server.url);
       const profile = registration('logged.agent@zelvo.test', 'pw-never-logged-77');
@@ -249,7 +248,6 @@ describe('Zelvo against the stand-in backend', () => {
       await zelvo.getCarTrims(1, 101, '2022');
     } finally {
       httpLog.enabled = false;
-      setLogSink(null);
     }
     const written = JSON.stringify(records);
     expect(records.filter((r) => r.channel === 'http').length).toBeGreaterThan(0);
@@ -446,15 +444,9 @@ describe('Zelvo against a scripted backend', () => {
       ['a 500', answer(500, { message: 'Server Error' }), false],
     ])('%s', async (_, respond, accepted) => {
       handler = respond;
-      const records: LogRecord[] = [];
-      setLogSink((r) => records.push(r));
-      try {
-        const result = zelvoAt(server.url).submitNewData(submission('ก'));
-        if (accepted) expect(await result).toBe(true);
-        else await failureOf(result);
-      } finally {
-        setLogSink(null);
-      }
+      const result = zelvoAt(server.url).submitNewData(submission('ก'));
+      if (accepted) expect(await result).toBe(true);
+      else await failureOf(result);
       expect(records.some((r) => r.message.startsWith('ERR'))).toBe(!accepted);
     });
   });

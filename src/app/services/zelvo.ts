@@ -1,5 +1,5 @@
 import { type FetchFn, redactHeaders, withHttpLog } from '../../platform/http_log';
-import { isJsonObject, type JsonObject, type JsonValue, jsonKind, parseJson, stringifyJson } from '../../platform/json';
+import { isJsonObject, type JsonObject, type JsonValue, jsonKind, stringifyJson } from '../../platform/json';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/platform';
 import { CarBrand } from '../models/car_brand';
@@ -12,7 +12,7 @@ import { RequestOrder } from '../models/request_order';
 import { ZelvoUser } from '../models/zelvo_user';
 import { PersistentCookieJar } from './cookie_jar';
 import { AppException } from './errors';
-import { ensureAccepted, type HttpResponse, pathSegment, send } from './http_core';
+import { ensureAccepted, type HttpResponse, jsonOfBody, pathSegment, send } from './http_core';
 import type { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 
 /** What the agent client takes from the platform. */
@@ -39,6 +39,7 @@ export class Zelvo {
   readonly url: string | undefined;
   /** The one HTTP client of this object, so its exchanges are numbered together. */
   readonly httpClient: FetchFn;
+  // The phone's cookie keeper, once attached; the browser keeps its cookies itself and gets none.
   private cookieStore: PersistentCookieJar | null = null;
   // In the browser: set from sign-out until the next sign-in. The browser keeps its HttpOnly
   // session cookie out of our reach, so requests stop sending it instead.
@@ -240,12 +241,9 @@ export class Zelvo {
       payload = body.form; // fetch writes "multipart/form-data" with the form's boundary
     }
     await this.setupHttpClient();
-    let jar: PersistentCookieJar | null = null;
-    if (!this.deps.browserCookies) {
-      jar = this.cookieStore;
-      const cookie = await jar?.cookieHeader(url);
-      if (cookie !== undefined) headers['cookie'] = cookie;
-    }
+    const jar = this.cookieStore;
+    const cookie = await jar?.cookieHeader(url);
+    if (cookie !== undefined) headers['cookie'] = cookie;
     const response = await send(this.httpClient, {
       method,
       url,
@@ -301,12 +299,8 @@ function parseEnvelope(response: HttpResponse): JsonObject {
     );
   }
   if (response.text.trim() === '') throw new AppException("The agent backend's answer is empty", 'bad-data');
-  let value: JsonValue;
-  try {
-    value = parseJson(response.text);
-  } catch {
-    throw new AppException("The agent backend's answer is not valid JSON", 'bad-data');
-  }
+  const value = jsonOfBody(response.text);
+  if (value === undefined) throw new AppException("The agent backend's answer is not valid JSON", 'bad-data');
   if (!isJsonObject(value)) {
     throw new AppException(`The agent backend's answer is ${withArticle(jsonKind(value))}, not an object`, 'bad-data');
   }
@@ -315,12 +309,8 @@ function parseEnvelope(response: HttpResponse): JsonObject {
 
 /** The "status" of a body that happens to be a JSON object, whatever its content type. */
 function statusOf(text: string): JsonValue | undefined {
-  try {
-    const value = parseJson(text);
-    return isJsonObject(value) ? value['status'] : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = jsonOfBody(text);
+  return isJsonObject(value) ? value['status'] : undefined;
 }
 
 function statusText(envelope: JsonObject): string | null {

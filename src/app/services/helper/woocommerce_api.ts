@@ -3,9 +3,9 @@ import { sha1 } from '@noble/hashes/legacy.js';
 
 import { type Clock, type RandomSource, systemClock, systemRandom } from '../../../platform/clock';
 import { type FetchFn, withHttpLog } from '../../../platform/http_log';
-import { isJsonObject, type JsonObject, type JsonValue, parseJson, stringifyJson } from '../../../platform/json';
-import { AppException, kindOfStatus } from '../errors';
-import { type HttpResponse, send } from '../http_core';
+import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from '../../../platform/json';
+import { AppException } from '../errors';
+import { ensureAccepted, type HttpResponse, jsonOfBody, send } from '../http_core';
 
 /** Where the shop's REST API (version 3) lives under its base address. */
 export const SHOP_API_ROOT = '/wp-json/wc/v3/';
@@ -173,23 +173,10 @@ function compareCodeUnits(a: string, b: string): number {
  * that is empty or no JSON (an HTML error page, a cut-off body) fails as bad data.
  */
 export function readJsonAnswer(response: HttpResponse): JsonValue {
-  const { status, statusText, text } = response;
-  const refused = !((status >= 200 && status < 300) || status === 304);
-  let json: JsonValue | undefined;
-  try {
-    json = text.trim() === '' ? undefined : parseJson(text);
-  } catch {
-    json = undefined;
-  }
-  if (refused) {
-    const message = isJsonObject(json) && typeof json['message'] === 'string' && json['message'] ? json['message'] : '';
-    throw new AppException(
-      message || `Http status error [${status}]${statusText ? ` ${statusText}` : ''}`,
-      kindOfStatus(status),
-      status,
-      text,
-    );
-  }
+  const { status, text } = response;
+  const json = jsonOfBody(text);
+  const shopMessage = isJsonObject(json) ? json['message'] : undefined;
+  ensureAccepted(response, typeof shopMessage === 'string' && shopMessage !== '' ? shopMessage : undefined);
   if (json === undefined) {
     const type = response.headers.get('content-type') ?? 'no content type';
     throw new AppException(
