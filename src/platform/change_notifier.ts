@@ -10,13 +10,12 @@ type Registration = { readonly listener: Listener };
  * in the order of registration; one that throws is logged and the others still run.
  * `subscribe` and `getSnapshot` fit React's `useSyncExternalStore`.
  */
-
 export class NotifyingModelBase {
   private listeners: Registration[] | null = [];
   private version = 0;
 
   addListener(listener: Listener): void {
-    this.assertLive().push({ listener });
+    this.register(listener);
   }
 
   /** Drops one registration of the listener. */
@@ -51,8 +50,7 @@ export class NotifyingModelBase {
 
   /** Adds a registration; the returned function drops exactly that one. */
   readonly subscribe = (listener: Listener): (() => void) => {
-    const registration = { listener };
-    this.assertLive().push(registration);
+    const registration = this.register(listener);
     return () => {
       const at = this.listeners?.indexOf(registration) ?? -1;
       if (at >= 0) this.listeners!.splice(at, 1);
@@ -60,6 +58,12 @@ export class NotifyingModelBase {
   };
 
   readonly getSnapshot = (): number => this.version;
+
+  private register(listener: Listener): Registration {
+    const registration = { listener };
+    this.assertLive().push(registration);
+    return registration;
+  }
 
   private assertLive(): Registration[] {
     if (!this.listeners) throw new Error(`A ${this.constructor.name} was used after being disposed.`);

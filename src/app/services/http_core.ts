@@ -66,10 +66,8 @@ export async function send(fetchFn: FetchFn, request: HttpRequest): Promise<Http
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
-    text:
-      request.decodeAs === 'utf-8'
-        ? new TextDecoder('utf-8').decode(bytes)
-        : decodeBody(bytes, response.headers.get('content-type')),
+    // Without a charset to follow, the body is read as UTF-8.
+    text: decodeBody(bytes, request.decodeAs === 'utf-8' ? null : response.headers.get('content-type')),
   };
 }
 
