@@ -1,19 +1,48 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type AgentServer, startAgentServer } from './agent/server';
 import type { RunningServer } from './http_kit';
 import { type ShopServer, startShopServer } from './shop/server';
-import { startWebServer } from './web_server';
+import { type Rewrites, startWebServer } from './web_server';
 
 type DemoConfig = {
   server: { url: string; consumerKey: string; consumerSecret: string };
   zelvo: { url: string };
 };
 
+export const kRoot = join(__dirname, '..');
+
 /** The configuration document the app embeds; the stand-ins listen where it points. */
 export function readAppConfig(): DemoConfig {
-  return JSON.parse(readFileSync(join(__dirname, '..', 'lib', 'config', 'config.json'), 'utf8')) as DemoConfig;
+  return JSON.parse(readFileSync(join(kRoot, 'lib', 'config', 'config.json'), 'utf8')) as DemoConfig;
+}
+
+/** The build-time setting that tells the export where the privacy and terms pages are. */
+export const kLegalPagesVariable = 'EXPO_PUBLIC_LEGAL_PAGES_URL';
+
+/**
+ * Exports the web app into `outDir`, its legal pages pointing at the stand-in agent backend
+ * (which serves them). Throws when the export fails.
+ */
+export function exportWeb(outDir: string): void {
+  const config = readAppConfig();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: kRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      [kLegalPagesVariable]: new URL(config.zelvo.url).origin,
+    },
+  });
+  if (result.status !== 0) throw new Error(`The web export failed (${result.status ?? result.signal})`);
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
 }
 
 function portOf(url: string): number {
@@ -27,16 +56,49 @@ export type DemoStack = {
   close(): Promise<void>;
 };
 
-/** Starts both stand-in servers on the configured ports and the web export on `webPort`. */
-export async function startDemoStack(webFolder: string, webPort: number): Promise<DemoStack> {
+export type DemoStackOptions = {
+  /** The web app's port; 0 takes a free one. */
+  webPort?: number;
+  /**
+   * 'config' (the default) starts the stand-ins where the configuration document points;
+   * 'auto' takes free ports and serves the export with those addresses in its place, so that
+   * several stacks can run at once.
+   */
+  ports?: 'config' | 'auto';
+};
+
+/** Closes what started when a later server fails to start (a port in use, say). */
+async function startAll<T extends RunningServer>(started: RunningServer[], start: () => Promise<T>): Promise<T> {
+  try {
+    const server = await start();
+    started.push(server);
+    return server;
+  } catch (e) {
+    await Promise.all(started.map((s) => s.close()));
+    throw e;
+  }
+}
+
+/** Starts both stand-in servers and serves the web export in `webFolder`. */
+export async function startDemoStack(webFolder: string, options: DemoStackOptions = {}): Promise<DemoStack> {
   const config = readAppConfig();
-  const shop = await startShopServer({
-    port: portOf(config.server.url),
-    consumerKey: config.server.consumerKey,
-    consumerSecret: config.server.consumerSecret,
-  });
-  const agent = await startAgentServer({ port: portOf(config.zelvo.url) });
-  const web = await startWebServer(webFolder, webPort);
+  const auto = options.ports === 'auto';
+  const started: RunningServer[] = [];
+  const shop = await startAll(started, () =>
+    startShopServer({
+      port: auto ? 0 : portOf(config.server.url),
+      consumerKey: config.server.consumerKey,
+      consumerSecret: config.server.consumerSecret,
+    }),
+  );
+  const agent = await startAll(started, () => startAgentServer({ port: auto ? 0 : portOf(config.zelvo.url) }));
+  const rewrites: Rewrites = auto
+    ? [
+        [originOf(config.server.url), shop.url],
+        [originOf(config.zelvo.url), agent.url],
+      ]
+    : [];
+  const web = await startAll(started, () => startWebServer(webFolder, options.webPort ?? 0, rewrites));
   return {
     shop,
     agent,

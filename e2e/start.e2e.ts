@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
-import { expectThat, type Journey } from './harness';
+import { expect, test } from './fixtures';
 
 // The tabs' keys and labels, in bar order; every tab but the first is gated.
 const kTabs = [
@@ -54,123 +54,112 @@ async function openMainTabs(page: Page, baseUrl: string): Promise<void> {
   await page.waitForURL('**/home');
 }
 
-export const journeys: Journey[] = [
-  {
-    name: 'cold start: loading indicator, the logo for two seconds, then the six tabs on the first',
-    async run({ page, baseUrl }) {
-      await watchAppearances(page);
-      await page.goto(baseUrl);
-      await page.getByTestId('splash.logo').waitFor();
-      const logo = page.getByTestId('splash.logo');
-      expectThat((await logo.getAttribute('role')) === 'img', 'the logo is not shown as an image');
-      expectThat((await logo.getAttribute('aria-label')) === 'Zelvo', 'the logo has no label');
-      await page.getByTestId('tabs.screen').waitFor({ timeout: 10000 });
+test('cold start: loading indicator, the logo for two seconds, then the six tabs on the first', async ({
+  page,
+  baseUrl,
+}) => {
+  await watchAppearances(page);
+  await page.goto(baseUrl);
+  const logo = page.getByTestId('splash.logo');
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveAttribute('role', 'img');
+  await expect(logo).toHaveAttribute('aria-label', 'Zelvo');
+  await page.getByTestId('tabs.screen').waitFor();
 
-      const seen = await appearances(page);
-      expectThat(seen['loading'] !== undefined, 'the loading indicator never showed');
-      expectThat(seen['loading'] <= seen['splash.logo'], 'the logo showed before the loading indicator');
-      const logoMs = seen['tabs.screen'] - seen['splash.logo'];
-      expectThat(logoMs >= 1900 && logoMs < 6000, `the logo showed for ${Math.round(logoMs)} ms`);
+  const seen = await appearances(page);
+  expect(seen['loading'], 'the loading indicator never showed').toBeDefined();
+  expect(seen['loading']).toBeLessThanOrEqual(seen['splash.logo']);
+  const logoMs = seen['tabs.screen'] - seen['splash.logo'];
+  expect(logoMs).toBeGreaterThanOrEqual(1900);
+  expect(logoMs).toBeLessThan(6000);
 
-      await page.waitForURL('**/home');
-      const shown = await tabs(page);
-      expectThat(
-        JSON.stringify(shown.map((t) => t.name)) === JSON.stringify(kTabLabels),
-        `tab labels: ${shown.map((t) => t.name).join(', ')}`,
-      );
-      expectThat(
-        shown.every((t, i) => t.selected === (i === 0 ? 'true' : 'false')),
-        `selection: ${shown.map((t) => t.selected).join(', ')}`,
-      );
-      for (const label of kTabLabels) await page.getByRole('tab', { name: label }).getByText(label).waitFor();
-      await page.getByTestId('home.screen').waitFor();
-      // The splash page was replaced: going back does not bring it again.
-      expectThat((await page.getByTestId('splash.screen').count()) === 0, 'the splash page is still on the stack');
-    },
-  },
-  {
-    name: 'start-up requests: the car brands load and the profile refresh, nothing written',
-    async run({ page, baseUrl, stack }) {
-      await openMainTabs(page, baseUrl);
-      const agent = calls(stack.agent.requests);
-      const brands = agent.indexOf('GET /car_brands');
-      const profile = agent.indexOf('GET /auth/profile');
-      expectThat(brands >= 0, `no car-brand load among ${agent.join(', ')}`);
-      expectThat(profile > brands, `the profile refresh did not follow the car-brand load: ${agent.join(', ')}`);
-      expectThat(agent.filter((c) => c === 'GET /auth/profile').length === 1, `profile refreshes: ${agent.join(', ')}`);
-      const writes = [...stack.agent.requests, ...stack.shop.requests].filter(
-        (r) => r.method !== 'GET' && r.method !== 'OPTIONS',
-      );
-      expectThat(writes.length === 0, `start-up wrote: ${calls(writes).join(', ')}`);
-    },
-  },
-  {
-    name: 'gate: signed out, each tab but the first opens the sign-in page and sends nothing',
-    async run({ page, baseUrl, stack }) {
-      await openMainTabs(page, baseUrl);
-      const agentBefore = stack.agent.requests.length;
-      const shopBefore = stack.shop.requests.length;
-      for (const [key, label] of kGatedTabs) {
-        await page.getByTestId(`tabs.${key}`).click();
-        await page.getByTestId('login.screen').waitFor();
-        await page.waitForURL('**/login?fromCart=true');
-        await page.getByTestId('login.close').click();
-        await page.waitForURL('**/home');
-        await page.getByTestId('login.screen').waitFor({ state: 'detached' });
-        const home = page.getByRole('tab', { name: 'หน้าแรก' });
-        expectThat(
-          (await home.getAttribute('aria-selected')) === 'true',
-          `after ${label} the first tab is not selected`,
-        );
-        expectThat((await page.getByTestId(`${key}.screen`).count()) === 0, `${label} opened without a sign-in`);
-      }
-      const sent = [...stack.agent.requests.slice(agentBefore), ...stack.shop.requests.slice(shopBefore)];
-      expectThat(sent.length === 0, `the gate sent: ${calls(sent).join(', ')}`);
-    },
-  },
-  {
-    name: 'an agent whose session is still valid finds every tab open',
-    async run({ page, baseUrl, stack }) {
-      await openMainTabs(page, baseUrl);
-      const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
-      const { email, password } = agents[0] as { email: string; password: string };
-      // Signs in the way an earlier run would have: the browser keeps the session cookie.
-      const status = await page.evaluate(
-        async ({ url, body }) =>
-          (
-            await fetch(`${url}/auth/login`, {
-              method: 'POST',
-              credentials: 'include',
-              body,
-              headers: { 'content-type': 'application/json' },
-            })
-          ).status,
-        { url: stack.agent.url, body: JSON.stringify({ email, password }) },
-      );
-      expectThat(status === 200, `the sign-in answered ${status}`);
+  await page.waitForURL('**/home');
+  const shown = await tabs(page);
+  expect(shown.map((t) => t.name)).toEqual(kTabLabels);
+  expect(shown.map((t) => t.selected)).toEqual(kTabLabels.map((_, i) => (i === 0 ? 'true' : 'false')));
+  for (const label of kTabLabels) await expect(page.getByRole('tab', { name: label }).getByText(label)).toBeVisible();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  // The splash page was replaced: going back does not bring it again.
+  await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+});
 
-      await openMainTabs(page, baseUrl);
-      await page.getByTestId('tabs.history').click();
-      await page.getByTestId('history.screen').waitFor();
-      const history = page.getByRole('tab', { name: 'ประวัติ' });
-      expectThat((await history.getAttribute('aria-selected')) === 'true', 'the history tab is not selected');
-      expectThat(
-        (await page.getByTestId('login.screen').count()) === 0,
-        'the sign-in page opened for a signed-in agent',
-      );
-    },
-  },
-  {
-    name: 'a reload of the main tabs starts again at the splash page and refreshes the profile',
-    async run({ page, baseUrl, stack }) {
-      await openMainTabs(page, baseUrl);
-      const refreshes = () => calls(stack.agent.requests).filter((c) => c === 'GET /auth/profile').length;
-      expectThat(refreshes() === 1, `profile refreshes before the reload: ${refreshes()}`);
-      await page.reload();
-      await page.getByTestId('splash.logo').waitFor();
-      await page.getByTestId('tabs.screen').waitFor({ timeout: 10000 });
-      await page.waitForURL('**/home');
-      expectThat(refreshes() === 2, `profile refreshes after the reload: ${refreshes()}`);
-    },
-  },
-];
+test('start-up requests: the car brands load and the profile refresh, nothing written', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  await openMainTabs(page, baseUrl);
+  const agent = calls(stack.agent.requests);
+  const brands = agent.indexOf('GET /car_brands');
+  const profile = agent.indexOf('GET /auth/profile');
+  expect(brands, `no car-brand load among ${agent.join(', ')}`).toBeGreaterThanOrEqual(0);
+  expect(profile, `the profile refresh did not follow the car-brand load: ${agent.join(', ')}`).toBeGreaterThan(brands);
+  expect(agent.filter((c) => c === 'GET /auth/profile')).toHaveLength(1);
+  const writes = [...stack.agent.requests, ...stack.shop.requests].filter(
+    (r) => r.method !== 'GET' && r.method !== 'OPTIONS',
+  );
+  expect(calls(writes)).toEqual([]);
+});
+
+test('gate: signed out, each tab but the first opens the sign-in page and sends nothing', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  await openMainTabs(page, baseUrl);
+  const agentBefore = stack.agent.requests.length;
+  const shopBefore = stack.shop.requests.length;
+  for (const [key] of kGatedTabs) {
+    await page.getByTestId(`tabs.${key}`).click();
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await page.waitForURL('**/login?fromCart=true');
+    await page.getByTestId('login.close').click();
+    await page.waitForURL('**/home');
+    await expect(page.getByTestId('login.screen')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`${key}.screen`)).toHaveCount(0);
+  }
+  const sent = [...stack.agent.requests.slice(agentBefore), ...stack.shop.requests.slice(shopBefore)];
+  expect(calls(sent)).toEqual([]);
+});
+
+test('an agent whose session is still valid finds every tab open', async ({ page, baseUrl, stack }) => {
+  await openMainTabs(page, baseUrl);
+  const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
+  const { email, password } = agents[0] as { email: string; password: string };
+  // Signs in the way an earlier run would have: the browser keeps the session cookie.
+  const status = await page.evaluate(
+    async ({ url, body }) =>
+      (
+        await fetch(`${url}/auth/login`, {
+          method: 'POST',
+          credentials: 'include',
+          body,
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+    { url: stack.agent.url, body: JSON.stringify({ email, password }) },
+  );
+  expect(status).toBe(200);
+
+  await openMainTabs(page, baseUrl);
+  await page.getByTestId('tabs.history').click();
+  await expect(page.getByTestId('history.screen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'ประวัติ' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+});
+
+test('a reload of the main tabs starts again at the splash page and refreshes the profile', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  await openMainTabs(page, baseUrl);
+  const refreshes = () => calls(stack.agent.requests).filter((c) => c === 'GET /auth/profile').length;
+  expect(refreshes()).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await page.getByTestId('tabs.screen').waitFor();
+  await page.waitForURL('**/home');
+  expect(refreshes()).toBe(2);
+});
