@@ -65,6 +65,8 @@ export type DemoStackOptions = {
    * several stacks can run at once.
    */
   ports?: 'config' | 'auto';
+  /** How many products the stand-in shop offers (its seed when unset). */
+  shopProducts?: number;
 };
 
 /** Closes what started when a later server fails to start (a port in use, say). */
@@ -89,6 +91,7 @@ export async function startDemoStack(webFolder: string, options: DemoStackOption
       port: auto ? 0 : portOf(config.server.url),
       consumerKey: config.server.consumerKey,
       consumerSecret: config.server.consumerSecret,
+      productCount: options.shopProducts,
     }),
   );
   const agent = await startAll(started, () => startAgentServer({ port: auto ? 0 : portOf(config.zelvo.url) }));
