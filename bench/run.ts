@@ -38,22 +38,25 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-/** Notes when each element (by test id, or by test id prefix ending in "*") first shows. */
+/**
+ * Notes when each element (by test id, or by test id prefix ending in "*") first shows. The
+ * script is text: functions handed to the page from here would carry the bundler's helpers.
+ */
 async function watch(page: Page, ids: string[]): Promise<void> {
-  await page.addInitScript((watched: string[]) => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
-    const selector = (id: string) =>
-      id.endsWith('*') ? `[data-testid^="${id.slice(0, -1)}"]` : `[data-testid="${id}"]`;
+  await page.addInitScript(`(() => {
+    const watched = ${JSON.stringify(ids)};
+    const seen = {};
+    window.__seen = seen;
+    const selector = (id) => (id.endsWith('*') ? '[data-testid^="' + id.slice(0, -1) + '"]' : '[data-testid="' + id + '"]');
     new MutationObserver(() => {
       for (const id of watched) {
         if (seen[id] === undefined && document.querySelector(selector(id))) seen[id] = performance.now();
       }
     }).observe(document, { childList: true, subtree: true });
-  }, ids);
+  })();`);
 }
 
-const seenTimes = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+const seenTimes = (page: Page) => page.evaluate<Record<string, number>>('window.__seen');
 
 async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -69,7 +72,7 @@ async function floorRun(browser: Browser): Promise<number> {
   try {
     await watch(page, ['floor.labels']);
     await page.goto(web.url);
-    await page.getByTestId('floor.labels').waitFor({ timeout: 60_000 });
+    await page.waitForFunction('window.__seen["floor.labels"] !== undefined', null, { timeout: 60_000 });
     return (await seenTimes(page))['floor.labels']!;
   } finally {
     await page.context().close();
@@ -129,7 +132,7 @@ async function appRun(browser: Browser): Promise<AppRun> {
 async function domNodes(browser: Browser, total: number): Promise<[number, number] | null> {
   const stack = await startDemoStack(appDist, { ports: 'auto', shopProducts: total });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const count = () => page.evaluate<number>("document.getElementsByTagName('*').length");
   const cards = () => page.locator('[data-testid^="product_card."]');
   try {
     await page.goto(stack.web.url);
