@@ -31,24 +31,39 @@ test('onboarding: SKIP goes to the last slide, where it is gone; back on the fir
   await expect(dot(1)).toHaveAttribute('aria-selected', 'true');
 });
 
-test('legal page: the privacy policy loads from the legal host behind the loading indicator', async ({
-  page,
-  baseUrl,
-}) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const asked: string[] = [];
-  await page.route('https://zelvo.example/**', async (route) => {
-    asked.push(route.request().url());
-    await held;
-    await route.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1>' });
+// Opened by its address the page has nothing beneath it: the back arrow opens the main frame.
+for (const [path, screen, thai, english] of [
+  ['/privacy', 'privacy_policy.screen', 'นโยบายความเป็นส่วนตัว', 'Privacy policy'],
+  ['/term_and_condition', 'term_and_condition.screen', 'ข้อกำหนดและเงื่อนไข', 'Terms and conditions'],
+]) {
+  test(`legal page ${path}: loads from the agent stand-in behind the loading indicator; back opens home`, async ({
+    page,
+    baseUrl,
+    stack,
+  }) => {
+    const address = `${stack.agent.url}/api/v1${path}`;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(address, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl + path);
+    await expect(page.getByTestId(`${screen}.back`)).toBeVisible();
+    const web = page.getByTestId(`${screen}.web`);
+    await expect(web.getByTestId('loading')).toBeVisible();
+    release();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: thai, level: 1 })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: english, level: 1 })).toBeAttached();
+    await expect(web.getByTestId('loading')).toHaveCount(0);
+    expect(asked).toEqual([address]);
+    expect(stack.agent.requests.filter((r) => r.path === `/api/v1${path}`)).toHaveLength(1);
+
+    await page.getByTestId(`${screen}.back`).click();
+    await expect(page).toHaveURL(`${baseUrl}/home`);
+    await expect(page.getByRole('tab', { name: 'หน้าแรก', selected: true })).toBeVisible();
   });
-  await page.goto(`${baseUrl}/privacy`);
-  await expect(page.getByTestId('privacy_policy.screen.back')).toBeVisible();
-  const web = page.getByTestId('privacy_policy.screen.web');
-  await expect(web.getByTestId('loading')).toBeVisible();
-  release();
-  await expect(page.frameLocator('iframe').getByText('Privacy policy')).toBeVisible();
-  await expect(web.getByTestId('loading')).toHaveCount(0);
-  expect(asked).toEqual(['https://zelvo.example/api/v1/privacy']);
-});
+}

@@ -83,7 +83,7 @@ test('cold start: loading indicator, the logo for two seconds, then the six tabs
   await expect(page.getByTestId('splash.screen')).toHaveCount(0);
 });
 
-test('start-up requests: the car brands load and the profile refresh, nothing written', async ({
+test('start-up requests: the car brands load, the profile refresh and one products page, nothing written', async ({
   page,
   baseUrl,
   stack,
@@ -95,6 +95,10 @@ test('start-up requests: the car brands load and the profile refresh, nothing wr
   expect(brands, `no car-brand load among ${agent.join(', ')}`).toBeGreaterThanOrEqual(0);
   expect(profile, `the profile refresh did not follow the car-brand load: ${agent.join(', ')}`).toBeGreaterThan(brands);
   expect(agent.filter((c) => c === 'GET /auth/profile')).toHaveLength(1);
+  // The home tab asks the shop for its first page of products, once.
+  await page.locator('[data-testid^="product_card."]').first().waitFor();
+  await page.waitForTimeout(500);
+  expect(calls(stack.shop.requests).filter((c) => c.includes('/wp-json/'))).toEqual(['GET /wp-json/wc/v3/products']);
   const writes = [...stack.agent.requests, ...stack.shop.requests].filter(
     (r) => r.method !== 'GET' && r.method !== 'OPTIONS',
   );

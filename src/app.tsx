@@ -6,6 +6,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from './app/common/constants';
+import { loadAppFonts, withLoadedFaces } from './app/common/fonts';
 import { type AppTheme, buildDarkTheme, buildLightTheme, cssColor } from './app/common/styles';
 import { tryHexColor } from './app/common/tools';
 import { AppModel, type ConfigSource } from './app/models/app';
@@ -32,6 +33,8 @@ import { linking } from './app/navigation';
 import { type FrameModels, RootProvider, type RootValue, type StartModels } from './app/root_provider';
 import { RootStack } from './app/root_stack';
 import { Services } from './app/services';
+import { ModalAlertHost } from './app/widgets/modal_alert';
+import { NoteHost } from './app/widgets/note_host';
 import { isJsonObject, type JsonObject } from './platform/json';
 import { debugLog } from './platform/log';
 import type { Platform } from './platform/platform';
@@ -55,6 +58,7 @@ function newAppModel(configSource: ConfigSource | undefined): AppModel {
 /**
  * The theme with the configured main colour as its primary colour. A main colour that is
  * missing or no hex colour must not stop the app: the scheme's own primary colour stands in.
+ * Its text styles name the type faces as loaded (made after `loadAppFonts`).
  */
 export function themeFor(appConfig: JsonObject | null, darkTheme = false): AppTheme {
   const theme = darkTheme ? buildDarkTheme() : buildLightTheme();
@@ -68,7 +72,7 @@ export function themeFor(appConfig: JsonObject | null, darkTheme = false): AppTh
   } else {
     primary = cssColor(argb);
   }
-  return { ...theme, colors: { ...theme.colors, primary } };
+  return withLoadedFaces({ ...theme, colors: { ...theme.colors, primary } });
 }
 
 type RootParts = { deps: ModelDeps; start: StartModels };
@@ -115,13 +119,18 @@ export function App(props: AppProps): ReactElement {
   const [root] = useState(() => createRoot(props));
   const [appModel, setAppModel] = useState(root.start.appModel);
   useWatch(appModel);
+  // The type faces load beside the configuration; the first page waits for both.
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => {
+    void loadAppFonts().then(() => setFontsReady(true));
+  }, []);
 
   useEffect(() => {
     void appModel.loadAppConfig();
   }, [appModel]);
 
   let content: ReactElement;
-  if (appModel.isLoading) {
+  if (appModel.isLoading || !fontsReady) {
     content = kLoadingWidget;
   } else if (appModel.message !== null || appModel.appConfig === null) {
     content = (
@@ -170,9 +179,13 @@ function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObjec
   return (
     <RootProvider value={value}>
       <PaperProvider theme={theme}>
-        <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => '' }}>
-          <RootStack />
-        </NavigationContainer>
+        <ModalAlertHost>
+          <NoteHost>
+            <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => '' }}>
+              <RootStack />
+            </NavigationContainer>
+          </NoteHost>
+        </ModalAlertHost>
       </PaperProvider>
     </RootProvider>
   );

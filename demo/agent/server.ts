@@ -1,10 +1,12 @@
 // The stand-in agent backend: sign-in with a cookie-borne session, registration, password
-// reset, the car catalogue and the agent's business, over seed data kept in ./data.
+// reset, the car catalogue and the agent's business, over seed data kept in ./data; and the
+// operator's legal pages.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Json, type JsonMap, type RunningServer, type SeenRequest, sendJson, startServer } from '../http_kit';
+import { kLegalPages } from './legal_pages';
 
 export type AgentRecord = {
   id: number;
@@ -401,7 +403,23 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
     throw notFound();
   }
 
+  // The legal pages are shown framed by the web app: only its origin may frame them.
+  const frameAncestors =
+    options.allowedOrigin ?? 'http://127.0.0.1:* http://localhost:* https://127.0.0.1:* https://localhost:*';
+  const legalPageHeaders = {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${frameAncestors}`,
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  };
+
   const running = await startServer((req, res) => {
+    const legalPage = kLegalPages.get(req.path);
+    if (legalPage !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, { ...legalPageHeaders, 'content-length': String(Buffer.byteLength(legalPage)) });
+      res.end(req.method === 'HEAD' ? undefined : legalPage);
+      return;
+    }
     const cors = corsHeaders(req);
     if (req.method === 'OPTIONS') {
       const asked = req.headers['access-control-request-headers'];

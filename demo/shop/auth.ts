@@ -23,7 +23,7 @@ function rfc3986(text: string): string {
 }
 
 /** The query's pairs as received, in order, decoded the way a form-handling server does. */
-export function queryPairs(raw: string): [string, string][] {
+function queryPairs(raw: string): [string, string][] {
   const out: [string, string][] = [];
   for (const part of raw.split('&')) {
     if (part === '') continue;
@@ -40,6 +40,15 @@ export function queryPairs(raw: string): [string, string][] {
   return out;
 }
 
+/**
+ * The query as the shop's server reads it: one value per name, a repeated name keeping its
+ * last value. Clients that send a parameter twice sign it once, so the signature check reads
+ * this too. A Map keeps a name where it first appeared, with the value it was last given.
+ */
+export function queryParams(raw: string): Map<string, string> {
+  return new Map(queryPairs(raw));
+}
+
 const TIMESTAMP_WINDOW_S = 15 * 60;
 
 export type AuthOptions = {
@@ -52,16 +61,16 @@ export type AuthOptions = {
 /**
  * The check of one request's credentials; throws a 401 `ShopError` on refusal. Over https the
  * key pair rides in the query. Over plain http the shop rebuilds the OAuth 1.0a base string
- * from what it received (RFC 3986 encoding, pairs sorted by name then value), accepts
+ * from the query as read (RFC 3986 encoding, pairs sorted by name then value), accepts
  * HMAC-SHA1 and HMAC-SHA256, a timestamp within 15 minutes and each nonce once.
  */
 export function authenticator({ consumerKey, consumerSecret, https, now }: AuthOptions) {
   // Nonces seen within the window, with their timestamps, so old ones can be dropped.
   const nonces = new Map<string, number>();
-  return (req: SeenRequest, pairs: [string, string][]): void => {
-    const first = (name: string) => pairs.find(([n]) => n === name)?.[1];
+  return (req: SeenRequest, query: Map<string, string>): void => {
+    const param = (name: string) => query.get(name);
     if (https) {
-      if (first('consumer_key') !== consumerKey || first('consumer_secret') !== consumerSecret) {
+      if (param('consumer_key') !== consumerKey || param('consumer_secret') !== consumerSecret) {
         throw authError('Consumer key or secret is invalid.');
       }
       return;
@@ -73,18 +82,18 @@ export function authenticator({ consumerKey, consumerSecret, https, now }: AuthO
       'oauth_timestamp',
       'oauth_nonce',
     ]) {
-      if (first(name) === undefined) throw authError(`Missing OAuth parameter ${name}`);
+      if (param(name) === undefined) throw authError(`Missing OAuth parameter ${name}`);
     }
-    if (first('oauth_consumer_key') !== consumerKey) throw authError('Consumer key is invalid.');
-    const method = first('oauth_signature_method');
+    if (param('oauth_consumer_key') !== consumerKey) throw authError('Consumer key is invalid.');
+    const method = param('oauth_signature_method');
     const algorithm = method === 'HMAC-SHA1' ? 'sha1' : method === 'HMAC-SHA256' ? 'sha256' : null;
     if (!algorithm) throw authError('Invalid signature method - must be HMAC-SHA1 or HMAC-SHA256');
-    const timestamp = Number(first('oauth_timestamp'));
+    const timestamp = Number(param('oauth_timestamp'));
     const nowS = Math.floor(now() / 1000);
-    if (!/^\d+$/.test(first('oauth_timestamp')!) || Math.abs(nowS - timestamp) > TIMESTAMP_WINDOW_S) {
+    if (!/^\d+$/.test(param('oauth_timestamp')!) || Math.abs(nowS - timestamp) > TIMESTAMP_WINDOW_S) {
       throw authError('Invalid timestamp.');
     }
-    const signed = pairs
+    const signed = [...query]
       .filter(([name]) => name !== 'oauth_signature')
       .map(([name, value]) => [rfc3986(name), rfc3986(value)] as const)
       .sort(([a, av], [b, bv]) => (a < b ? -1 : a > b ? 1 : av < bv ? -1 : av > bv ? 1 : 0))
@@ -93,12 +102,12 @@ export function authenticator({ consumerKey, consumerSecret, https, now }: AuthO
     const address = `http://${req.headers.host ?? ''}${req.path}`;
     const base = `${req.method.toUpperCase()}&${rfc3986(address)}&${rfc3986(signed)}`;
     const expected = createHmac(algorithm, `${consumerSecret}&`).update(base, 'utf8').digest();
-    const given = Buffer.from(first('oauth_signature')!, 'base64');
+    const given = Buffer.from(param('oauth_signature')!, 'base64');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       throw authError('Invalid signature - provided signature does not match.');
     }
     for (const [seen, at] of nonces) if (nowS - at > TIMESTAMP_WINDOW_S) nonces.delete(seen);
-    const nonceKey = `${first('oauth_consumer_key')}:${first('oauth_nonce')}`;
+    const nonceKey = `${param('oauth_consumer_key')}:${param('oauth_nonce')}`;
     if (nonces.has(nonceKey)) throw authError('Invalid nonce - nonce has already been used.');
     nonces.set(nonceKey, timestamp);
   };

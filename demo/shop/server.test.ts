@@ -9,10 +9,21 @@ const SECRET = 'cs_shop';
 const enc = (s: string) =>
   encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
+type SignOptions = {
+  method?: string;
+  algorithm?: string;
+  nonce?: string;
+  /** Query parameters signed beside the OAuth ones. */
+  query?: [string, string][];
+  /** Pairs sent ahead of the signed query, unsigned. */
+  before?: string;
+};
+
 /** Signs by hand, so methods and values the app never sends can be tried. */
-function signed(server: ShopServer, path: string, o: { method?: string; algorithm?: string; nonce?: string } = {}) {
+function signed(server: ShopServer, path: string, o: SignOptions = {}) {
   const algorithm = o.algorithm ?? 'HMAC-SHA256';
   const params = [
+    ...(o.query ?? []),
     ['oauth_consumer_key', KEY],
     ['oauth_nonce', o.nonce ?? `n${Math.random()}`],
     ['oauth_signature_method', algorithm],
@@ -25,7 +36,7 @@ function signed(server: ShopServer, path: string, o: { method?: string; algorith
   const address = `${server.url}/wp-json/wc/v3/${path}`;
   const hash = algorithm === 'HMAC-SHA1' ? 'sha1' : 'sha256';
   const base = `${o.method ?? 'GET'}&${enc(address)}&${enc(params)}`;
-  return `${address}?${params}&oauth_signature=${enc(createHmac(hash, `${SECRET}&`).update(base).digest('base64'))}`;
+  return `${address}?${o.before ?? ''}${params}&oauth_signature=${enc(createHmac(hash, `${SECRET}&`).update(base).digest('base64'))}`;
 }
 
 describe('the shop stand-in refuses what a real shop refuses', () => {
@@ -79,6 +90,17 @@ describe('the shop stand-in refuses what a real shop refuses', () => {
       message: expect.stringMatching(message),
       data: { status: 401 },
     });
+  });
+
+  // A repeated name is read with its last value, for the signature as for the answer.
+  it.each<[string, string, string, string, number]>([
+    ['an earlier value sent before the signed one', '2', 'per_page=7&', '', 200],
+    ['the signed pair sent twice', '3', 'per_page=3&', '', 200],
+    ['a later value sent after the signed one', '7', '', '&per_page=2', 401],
+  ])('a repeated query parameter: %s', async (_name, value, before, after, status) => {
+    const response = await fetch(signed(server, 'products', { query: [['per_page', value]], before }) + after);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(await response.json()).toHaveLength(Number(value));
   });
 
   it('takes each nonce once', async () => {

@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { type Json, type JsonMap, type RunningServer, sendJson, startServer } from '../http_kit';
-import { authenticator, invalidParam, queryPairs, ShopError } from './auth';
+import { authenticator, invalidParam, queryParams, ShopError } from './auth';
 import { pictureOf } from './pictures';
 
 export type ShopOrder = JsonMap & { id: number; meta_data: { id: number; key: string; value: Json }[] };
@@ -13,6 +13,8 @@ export type ShopOrder = JsonMap & { id: number; meta_data: { id: number; key: st
 /** What the shop holds in memory; tests read the orders it created. */
 export type ShopState = {
   products: JsonMap[];
+  /** The variations of the variable products, by product id. */
+  variations: Record<string, JsonMap[]>;
   /** Created orders, oldest first. */
   orders: ShopOrder[];
 };
@@ -25,28 +27,47 @@ export type ShopServerOptions = {
   https?: boolean;
   /** Milliseconds since the epoch; for the timestamp check and order dates. */
   now?: () => number;
+  /** Grows the catalogue to this many products with copies of the seed under new ids (the benchmark's long lists). */
+  productCount?: number;
 };
 
 export type ShopServer = RunningServer & { state: ShopState };
 
 const API = '/wp-json/wc/v3/';
+const AGENT_SEED = join(__dirname, '..', 'agent', 'data', 'agents.json');
 const ORDERBY = new Set(['date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order']);
 
 function seed<T>(name: string): T {
   return JSON.parse(readFileSync(join(__dirname, 'data', name), 'utf8')) as T;
 }
 
+/** The seed products followed by numbered copies under fresh ids, up to `count` in all. */
+function grown(products: JsonMap[], count: number): JsonMap[] {
+  const out = [...products];
+  const maxId = Math.max(...products.map((p) => p['id'] as number));
+  for (let i = out.length; i < count; i += 1) {
+    const copy = products[i % products.length]!;
+    out.push({ ...copy, id: maxId + 1 + i, name: `${String(copy['name'])} ${i + 1}`, type: 'simple', related_ids: [] });
+  }
+  return out;
+}
+
 export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
   const now = options.now ?? (() => Date.now());
   const names = seed<{ products: Record<string, string>; categories: Record<string, string> }>('names_th.json');
   const state: ShopState = {
-    products: seed<JsonMap[]>('products.json'),
+    products: grown(seed<JsonMap[]>('products.json'), options.productCount ?? 0),
+    variations: seed<Record<string, JsonMap[]>>('variations.json'),
     orders: [],
   };
-  const variations = seed<Record<string, JsonMap[]>>('variations.json');
+  const variations = state.variations;
   const shippingMethods = seed<JsonMap[]>('shipping_methods.json');
   const gateways = seed<JsonMap[]>('payment_gateways.json');
   const authenticate = authenticator({ ...options, now });
+  // The shop's customers are the demo agents, under the same ids.
+  const customerIds = new Set(
+    (JSON.parse(readFileSync(AGENT_SEED, 'utf8')) as { id: number }[]).map((agent) => agent.id),
+  );
   let nextOrderId = 1001;
   let nextMetaId = 5001;
 
@@ -142,9 +163,9 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
   }
 
   /** The orders whose meta entries match every "meta_query[i][key]" / "[value]" pair given. */
-  function listOrders(res: ServerResponse, pairs: [string, string][], query: Map<string, string>): Json {
+  function listOrders(res: ServerResponse, query: Map<string, string>): Json {
     const conditions = new Map<string, { key?: string; value?: string }>();
-    for (const [name, value] of pairs) {
+    for (const [name, value] of query) {
       const m = /^meta_query\[(\d+)\]\[(key|value)\]$/.exec(name);
       if (!m) continue;
       const c = conditions.get(m[1]!) ?? {};
@@ -172,6 +193,11 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
       throw new ShopError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
     }
     const o = input as JsonMap;
+    const customerId = o['customer_id'] === undefined ? 0 : o['customer_id'];
+    if (typeof customerId !== 'number' || !Number.isInteger(customerId)) throw invalidParam('customer_id');
+    if (customerId !== 0 && !customerIds.has(customerId)) {
+      throw new ShopError(400, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+    }
     const lines: JsonMap[] = [];
     let itemsTotal = 0;
     const items = Array.isArray(o['line_items']) ? (o['line_items'] as JsonMap[]) : [];
@@ -239,7 +265,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
       shipping_total: shippingTotal.toFixed(2),
       total: (itemsTotal + shippingTotal).toFixed(2),
       total_tax: '0.00',
-      customer_id: typeof o['customer_id'] === 'number' ? o['customer_id'] : 0,
+      customer_id: customerId,
       billing: address(o['billing'], true),
       shipping: address(o['shipping'], false),
       payment_method: String(o['payment_method'] ?? ''),
@@ -284,9 +310,8 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     }
     try {
       if (!req.path.startsWith(API)) throw noRoute();
-      const pairs = queryPairs(req.rawQuery);
-      authenticate(req, pairs);
-      const query = new Map(pairs);
+      const query = queryParams(req.rawQuery);
+      authenticate(req, query);
       const route = req.path.slice(API.length).replace(/\/$/, '');
       const host = `http://${req.headers.host ?? `127.0.0.1:${running.port}`}`;
       const variationsOf = /^products\/([^/]+)\/variations$/.exec(route);
@@ -296,7 +321,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
       else if (req.method === 'GET' && variationsOf) answer = listVariations(res, variationsOf[1]!, query, host);
       else if (req.method === 'GET' && route === 'shipping_methods') answer = shippingMethods;
       else if (req.method === 'GET' && route === 'payment_gateways') answer = gateways;
-      else if (req.method === 'GET' && route === 'orders') answer = listOrders(res, pairs, query);
+      else if (req.method === 'GET' && route === 'orders') answer = listOrders(res, query);
       else if (req.method === 'POST' && route === 'orders') {
         answer = createOrder(req.body);
         status = 201;

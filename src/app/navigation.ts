@@ -1,6 +1,8 @@
 import { getStateFromPath, type LinkingOptions, useNavigation } from '@react-navigation/native';
 import { type StackNavigationOptions, type StackNavigationProp, TransitionPresets } from '@react-navigation/stack';
 
+import type { Product } from './models/product';
+
 /**
  * The pages of the app's one stack. The three named routes keep their names ("/login",
  * "/home", "/onboardscreen"); pages that are only ever pushed are named after their screen.
@@ -12,6 +14,18 @@ export type RootStackParamList = {
   '/onboardscreen': undefined;
   PrivacyPolicyScreen: undefined;
   TermAndConditionScreen: undefined;
+  ForgetPasswordScreen: undefined;
+  RegisterScreen: undefined;
+  RegisterSuccessScreen: undefined;
+  // Opened only by the bank fields of the registration, which hand them their callback.
+  BankTypePickScreen: undefined;
+  BankIssuerPickScreen: undefined;
+  /** Opened only by `openSubmitDataPicker`, which leaves the request under this number. */
+  SubmitDataPickerScreen: { request: number } | undefined;
+  /** The shop's cart, pushed from the home screen. */
+  CartScreen: undefined;
+  /** The product page; it needs the product object, which no address carries (a reload goes home). */
+  Detail: { product: Product };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -53,6 +67,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       '/onboardscreen': 'onboardscreen',
       PrivacyPolicyScreen: 'privacy',
       TermAndConditionScreen: 'term_and_condition',
+      ForgetPasswordScreen: 'forget_password',
+      RegisterScreen: 'register',
+      RegisterSuccessScreen: 'register/success',
+      CartScreen: 'cart',
+      // The address names the product; only the pushed page holds the product itself.
+      Detail: { path: 'product/:product', stringify: { product: (product?: Product) => String(product?.id ?? '') } },
     },
   },
   // A reload restarts the app: the main frame and the sign-in page are reached through the
@@ -60,6 +80,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const page = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
     if (page === 'home' || page === 'login') return undefined;
+    // The pick page lives on its opener's callback, which no address can carry.
+    if (page === 'SubmitDataPickerScreen') return undefined;
+    // Nor can an address carry the product a product page shows.
+    if (page === 'product' || page.startsWith('product/') || page === 'Detail') return undefined;
     return getStateFromPath(path, options);
   },
 };

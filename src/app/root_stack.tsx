@@ -1,12 +1,20 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
-import { fullScreenDialogOptions, type RootStackParamList } from './navigation';
+import { Product } from './models/product';
+import { fullScreenDialogOptions, resetToHome, type RootStackParamList } from './navigation';
+import { CartScreen } from './screens/cart';
+import { Detail } from './screens/detail';
+import { ForgetPasswordScreen } from './screens/forget_password';
 import { LoginScreen } from './screens/login';
 import { MainTabs } from './screens/main_tabs';
 import { OnBoardScreen } from './screens/onboard_screen';
 import { PrivacyPolicyScreen } from './screens/privacy_policy';
+import { RegisterScreen } from './screens/register';
+import { BankIssuerPickScreen, BankTypePickScreen } from './screens/register/bank_pick_screens';
+import { RegisterSuccessScreen } from './screens/register/success';
 import { SplashScreenAnimate } from './screens/splash';
+import { SubmitDataPickerRoute } from './screens/submit_data_picker';
 import { TermAndConditionScreen } from './screens/term_and_condition';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -14,6 +22,21 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The named route builds the sign-in page on its own; the gates push it with `fromCart`.
 function LoginRoute({ route }: StackScreenProps<RootStackParamList, '/login'>): ReactElement {
   return <LoginScreen fromCart={route.params?.fromCart ?? false} />;
+}
+
+// The pushed cart; only the cart sheet shows the screen with `isModal`.
+function CartRoute(): ReactElement {
+  return <CartScreen />;
+}
+
+function DetailRoute({ route, navigation }: StackScreenProps<RootStackParamList, 'Detail'>): ReactElement | null {
+  const product = route.params?.product;
+  // Only a pushed page holds a product; one restored without it goes home instead.
+  const missing = !(product instanceof Product);
+  useEffect(() => {
+    if (missing) resetToHome(navigation);
+  }, [missing, navigation]);
+  return missing ? null : <Detail product={product} />;
 }
 
 /** Every page of the app, the splash page first. Pages draw their own top bars. */
@@ -30,6 +53,20 @@ export function RootStack(): ReactElement {
       <Stack.Screen name="/onboardscreen" component={OnBoardScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
       <Stack.Screen name="TermAndConditionScreen" component={TermAndConditionScreen} />
+      <Stack.Screen name="ForgetPasswordScreen" component={ForgetPasswordScreen} options={fullScreenDialogOptions} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="RegisterSuccessScreen" component={RegisterSuccessScreen} />
+      <Stack.Screen name="BankTypePickScreen" component={BankTypePickScreen} />
+      <Stack.Screen name="BankIssuerPickScreen" component={BankIssuerPickScreen} />
+      <Stack.Screen name="SubmitDataPickerScreen" component={SubmitDataPickerRoute} />
+      {/* On the web an active page grows with its content for the document to scroll; the cart
+          scrolls inside its own pages, so it keeps to the screen's height. */}
+      <Stack.Screen name="CartScreen" component={CartRoute} options={{ cardStyle: { flex: 1 } }} />
+      <Stack.Screen
+        name="Detail"
+        component={DetailRoute}
+        options={{ ...fullScreenDialogOptions, cardStyle: { flex: 1 } }}
+      />
     </Stack.Navigator>
   );
 }

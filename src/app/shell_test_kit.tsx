@@ -4,12 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryPreferences, type Preferences } from '../platform/preferences';
+import type { AppTheme } from './common/styles';
 import { SignOutHub } from './models/deps';
 import type { LocalStore } from './models/storage';
 import type { RootStackParamList } from './navigation';
 import { type RootModels, RootProvider, type RootValue } from './root_provider';
 import { RootStack } from './root_stack';
 import type { Services } from './services';
+import { ModalAlertHost } from './widgets/modal_alert';
+import { NoteHost } from './widgets/note_host';
 
 /** A facade that never answers and remembers every operation asked of it. */
 export function recordingServices(): { services: Services; calls: string[] } {
@@ -33,10 +36,12 @@ export type ShellOptions = {
   preferences?: Preferences;
   /** The page the stack opens on. */
   initialRoute?: keyof RootStackParamList;
+  /** The app's theme, for pages that read its extras; paper's default when not given. */
+  theme?: AppTheme;
 };
 
 /** The app's stack under a root context of the given models; `navigation` reads its state. */
-export function shell({ models, services, preferences, initialRoute = '/home' }: ShellOptions) {
+export function shell({ models, services, preferences, initialRoute = '/home', theme }: ShellOptions) {
   const value: RootValue = {
     models: models as RootModels,
     deps: {
@@ -51,10 +56,14 @@ export function shell({ models, services, preferences, initialRoute = '/home' }:
   const element = (
     <SafeAreaProvider>
       <RootProvider value={value}>
-        <PaperProvider>
-          <NavigationContainer ref={navigation} initialState={{ routes: [{ name: initialRoute }] }}>
-            <RootStack />
-          </NavigationContainer>
+        <PaperProvider theme={theme}>
+          <ModalAlertHost>
+            <NoteHost>
+              <NavigationContainer ref={navigation} initialState={{ routes: [{ name: initialRoute }] }}>
+                <RootStack />
+              </NavigationContainer>
+            </NoteHost>
+          </ModalAlertHost>
         </PaperProvider>
       </RootProvider>
     </SafeAreaProvider>

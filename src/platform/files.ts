@@ -9,4 +9,6 @@ export interface Files {
   /** Moves a file; the target is replaced. */
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** The names of the files in a folder; none when the folder does not exist. */
+  list(folder: string): Promise<string[]>;
 }

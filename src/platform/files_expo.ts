@@ -31,4 +31,12 @@ export const expoFiles: Files = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
+  async list(folder) {
+    const directory = new Directory(folder);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  },
 };

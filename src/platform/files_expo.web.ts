@@ -20,4 +20,15 @@ export const expoFiles: Files = {
   async delete(path) {
     globalThis.localStorage?.removeItem(PREFIX + path);
   },
+  async list(folder) {
+    const storage = globalThis.localStorage;
+    if (!storage) return [];
+    const start = `${PREFIX}${folder}/`;
+    const names: string[] = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key?.startsWith(start) && !key.slice(start.length).includes('/')) names.push(key.slice(start.length));
+    }
+    return names;
+  },
 } satisfies Files;

@@ -52,6 +52,26 @@ describe('json store', () => {
     expect(await readFile(`${files.documentsPath}/vantry.json`, 'utf8')).toBe('{"seen":true}');
   });
 
+  it('deletes its own moved-aside files only, going on past one that cannot be deleted', async () => {
+    const files = nodeFiles();
+    const names = ['vantry.json', 'vantry.json.unreadable-1', 'vantry.json.unreadable-2', 'other.json.unreadable-3'];
+    for (const name of names) await writeFile(`${files.documentsPath}/${name}`, '{');
+    let deletions = 0;
+    const flaky = {
+      ...files,
+      delete: (path: string) => (deletions++ === 0 ? Promise.reject(new Error('EBUSY')) : files.delete(path)),
+    };
+    const store = jsonStores(flaky).open('vantry');
+    await expect(store.deleteMovedAside()).rejects.toThrow('EBUSY');
+    expect((await readdir(files.documentsPath)).sort()).toEqual([
+      'other.json.unreadable-3',
+      'vantry.json',
+      expect.stringMatching(/^vantry\.json\.unreadable-[12]$/),
+    ]);
+    await store.deleteMovedAside();
+    expect((await readdir(files.documentsPath)).sort()).toEqual(['other.json.unreadable-3', 'vantry.json']);
+  });
+
   it('tries a failed read again at the next access', async () => {
     const files = nodeFiles();
     await writeFile(`${files.documentsPath}/vantry.json`, '{"seen":true}');

@@ -14,12 +14,20 @@ export interface JsonStore {
   getItem(key: string): JsonValue | undefined;
   setItem(key: string, value: unknown): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Deletes the unreadable files that were moved aside (they may hold what the store held).
+   * Goes on past a file that cannot be deleted and then fails with the first error.
+   */
+  deleteMovedAside(): Promise<void>;
 }
 
 export interface JsonStores {
   /** The one store object of that name (the same object every time). */
   open(name: string): JsonStore;
 }
+
+// The ending of an unreadable file moved aside, before the time of the move.
+const UNREADABLE = '.unreadable-';
 
 class FileJsonStore implements JsonStore {
   private data: JsonObject = {};
@@ -61,7 +69,7 @@ class FileJsonStore implements JsonStore {
       this.data = value;
     } catch (e) {
       // Keep the unreadable file for inspection instead of overwriting it with the next write.
-      const aside = `${this.path}.unreadable-${Date.now()}`;
+      const aside = `${this.path}${UNREADABLE}${Date.now()}`;
       debugLog(`Store "${this.name}" is unreadable (${String(e)}); moved aside to ${aside}`);
       try {
         await this.files.move(this.path, aside);
@@ -88,6 +96,20 @@ class FileJsonStore implements JsonStore {
     const { [key]: _dropped, ...rest } = this.data;
     this.data = rest;
     return this.save();
+  }
+
+  async deleteMovedAside(): Promise<void> {
+    const prefix = `${this.name}.json${UNREADABLE}`;
+    const names = (await this.files.list(this.files.documentsPath)).filter((n) => n.startsWith(prefix));
+    let failure: unknown;
+    for (const name of names) {
+      try {
+        await this.files.delete(`${this.files.documentsPath}/${name}`);
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   private save(): Promise<void> {

@@ -4,12 +4,15 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: string[]): Promise<void>;
+  /** Forgets the key's value. */
+  remove(key: string): Promise<void>;
 }
 
 /** Values are kept as JSON text, so any string store can hold them. */
 export interface StringStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 export function preferencesOver(store: StringStore): Preferences {
@@ -33,6 +36,7 @@ export function preferencesOver(store: StringStore): Preferences {
       return Array.isArray(v) && v.every((s) => typeof s === 'string') ? v : null;
     },
     setStringList: (key, value) => store.setItem(key, JSON.stringify(value)),
+    remove: (key) => store.removeItem(key),
   };
 }
 
@@ -43,6 +47,9 @@ export function memoryPreferences(initial: Record<string, boolean | string[]> = 
     getItem: async (key) => map.get(key) ?? null,
     setItem: async (key, value) => {
       map.set(key, value);
+    },
+    removeItem: async (key) => {
+      map.delete(key);
     },
   });
 }

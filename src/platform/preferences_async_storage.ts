@@ -5,4 +5,5 @@ import { type Preferences, preferencesOver } from './preferences';
 export const asyncStoragePreferences: Preferences = preferencesOver({
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 });

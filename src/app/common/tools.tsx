@@ -32,11 +32,16 @@ function pathStart(url: string): number {
 
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-const amountFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: defaultCurrency.decimalDigits,
-  maximumFractionDigits: defaultCurrency.decimalDigits,
-  useGrouping: true,
-});
+// Made on first use: building a number format is slow, and the first page shows no price.
+let amountFormatMade: Intl.NumberFormat | null = null;
+function amountFormat(): Intl.NumberFormat {
+  amountFormatMade ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: defaultCurrency.decimalDigits,
+    maximumFractionDigits: defaultCurrency.decimalDigits,
+    useGrouping: true,
+  });
+  return amountFormatMade;
+}
 
 // The number a value stands for; null when it is unreadable or not finite.
 function amountOf(value: number | string | null | undefined): number | null {
@@ -87,7 +92,7 @@ export const Tools = Object.freeze({
 
   /** An amount with two decimals and "," thousands ("1,234.50"); "0.00" for anything unreadable. */
   getCurrecyFormatted(value: number | string | null | undefined): string {
-    return amountFormat.format(amountOf(value) ?? 0);
+    return amountFormat().format(amountOf(value) ?? 0);
   },
 
   /** A large screen: the diagonal of the logical size is above 1100. */

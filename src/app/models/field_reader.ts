@@ -160,19 +160,44 @@ export function parseDecimal(text: string): number | null {
 /**
  * Reads a list answer entry by entry. An entry that fails to read is skipped and logged by
  * its index and the failure's text (never the entry, which may hold personal data), so one
- * bad entry does not cost the user the rest of the list. A value that is no list fails.
+ * bad entry does not cost the user the rest of the list. A value that is no list fails, and so
+ * does a list of which no entry could be read: that is a broken answer, not an empty one.
  */
 export function readList<T>(json: JsonValue, what: string, readEntry: (entry: JsonValue) => T): T[] {
   if (!Array.isArray(json)) throw badData(`The ${what} list should be a list, found ${jsonKind(json)}`);
   const out: T[] = [];
+  let firstFailure: string | undefined;
   json.forEach((entry, i) => {
     try {
       out.push(readEntry(entry));
     } catch (e) {
+      firstFailure ??= errorText(e);
       debugLog(`Skipped unreadable ${what} at index ${i}: ${errorText(e)}`);
     }
   });
+  if (json.length > 0 && out.length === 0) {
+    throw badData(`No entry of the ${what} list could be read (${json.length} skipped; the first: ${firstFailure})`);
+  }
   return out;
+}
+
+/**
+ * Reads one field on its own: a value of the wrong kind is logged (key and kind, never the
+ * value) and reads as unset, so the fields after it are still read.
+ */
+export function fieldOrUnset<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof AppException && e.kind === 'bad-data')) throw e;
+    debugLog(e.message);
+    return null;
+  }
+}
+
+/** True when every field of a record is unset (null, or an empty list): nothing of it was read. */
+export function readsAsUnset(record: object): boolean {
+  return Object.values(record).every((v) => v === null || v === undefined || (Array.isArray(v) && v.length === 0));
 }
 
 /**

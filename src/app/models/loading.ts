@@ -28,11 +28,13 @@ abstract class LoadingState extends NotifyingModelBase {
     return this._message;
   }
 
+  /** `isCurrent` false when the load ends drops its outcome: nothing is stored, cleared or notified. */
   protected async run<T>(
     begin: () => void,
     call: () => Promise<T>,
     store: (result: T) => void,
     logFailure: boolean,
+    isCurrent: () => boolean = () => true,
   ): Promise<void> {
     const epoch = this.epoch;
     begin();
@@ -40,14 +42,14 @@ abstract class LoadingState extends NotifyingModelBase {
     try {
       result = await call();
     } catch (e) {
-      if (epoch !== this.epoch) return;
+      if (epoch !== this.epoch || !isCurrent()) return;
       if (logFailure) debugLog(String(e));
       this.isLoading = false;
       this._message = failureText(e);
       this.notifyListeners();
       return;
     }
-    if (epoch !== this.epoch) return;
+    if (epoch !== this.epoch || !isCurrent()) return;
     store(result);
     this.isLoading = false;
     this.notifyListeners();
@@ -70,14 +72,22 @@ abstract class LoadingState extends NotifyingModelBase {
 export abstract class LoadingModel extends LoadingState {
   isLoading = false;
 
-  /** Runs one load; never throws. `logFailure` writes a failure to the debug log first. */
-  protected load<T>(call: () => Promise<T>, store: (result: T) => void, logFailure: boolean): Promise<void> {
+  /**
+   * Runs one load; never throws. `logFailure` writes a failure to the debug log first; a load
+   * for which `isCurrent` is false when it ends leaves the model as it is.
+   */
+  protected load<T>(
+    call: () => Promise<T>,
+    store: (result: T) => void,
+    logFailure: boolean,
+    isCurrent?: () => boolean,
+  ): Promise<void> {
     const begin = () => {
       this._message = '';
       this.isLoading = true;
       this.notifyListeners();
     };
-    return this.run(begin, call, store, logFailure);
+    return this.run(begin, call, store, logFailure, isCurrent);
   }
 
   /** Back to the state of a new model, dropping loads still running; notifies. */

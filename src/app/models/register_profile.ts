@@ -60,9 +60,11 @@ export class RegisterModel extends NotifyingModelBase {
   constructor(deps: ModelDeps) {
     super();
     this.services = deps.services;
+    // The record holds the password, the ID card and the bank account: nothing of it outlives the agent.
+    deps.signOut.register(() => this.clear());
   }
 
-  /** A fresh record with every field unset, silently (the wizard calls it when it opens). */
+  /** A fresh record with every field unset, silently (the wizard calls it when it opens, sign-out too). */
   clear(): void {
     this.profile = new RegisterProfile();
   }

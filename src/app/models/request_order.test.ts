@@ -1,6 +1,10 @@
 import { parseJson, stringifyJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
-import { RequestOrder } from './request_order';
+import type { Services } from '../services';
+import { AppException } from '../services/errors';
+import { RequestOrderListFilterPayload } from '../services/payloads';
+import { storeDeps } from './model_test_kit';
+import { RequestOrder, RequestOrderModel } from './request_order';
 
 const logs = captureLogOfEachTest();
 
@@ -96,5 +100,97 @@ describe('RequestOrder text and JSON forms', () => {
       'RequestOrder { id: null }',
       '{"id":null}',
     ]);
+  });
+});
+
+describe('RequestOrderModel with overlapping loads', () => {
+  type Outcome = 'ok' | 'fails';
+  type Pending = { settle(outcome: Outcome): Promise<void> };
+
+  // A facade whose answers the test releases one by one; each answer holds one request named after its filter.
+  function setUp() {
+    const pending: Pending[] = [];
+    const services = {
+      getRequestOrders: (payload: RequestOrderListFilterPayload) =>
+        new Promise<RequestOrder[]>((resolve, reject) => {
+          pending.push({
+            async settle(outcome) {
+              if (outcome === 'ok') resolve([entry({ name_of_assured: JSON.stringify(payload.tags.join(',')) })]);
+              else reject(new AppException('No internet connection'));
+              await new Promise((r) => setTimeout(r, 0));
+            },
+          });
+        }),
+    } as unknown as Services;
+    const model = new RequestOrderModel(storeDeps({ services }));
+    const load = (tags: string[]) => {
+      const payload = new RequestOrderListFilterPayload();
+      payload.tags = tags;
+      return model.getRequestOrders(payload);
+    };
+    const state = () => [model.isLoading, model.requestOrders.map((r) => r.nameOfAssured), model.message];
+    return { model, pending, load, state };
+  }
+
+  const offline = 'Exception: No internet connection';
+
+  it.each<[string, [number, Outcome][], unknown[], unknown[]]>([
+    [
+      'the later answer first',
+      [
+        [1, 'ok'],
+        [0, 'ok'],
+      ],
+      [false, ['2'], ''],
+      [false, ['2'], ''],
+    ],
+    [
+      'the earlier answer first',
+      [
+        [0, 'ok'],
+        [1, 'ok'],
+      ],
+      [true, [], ''],
+      [false, ['2'], ''],
+    ],
+    [
+      'an earlier failure first',
+      [
+        [0, 'fails'],
+        [1, 'ok'],
+      ],
+      [true, [], ''],
+      [false, ['2'], ''],
+    ],
+    [
+      'the later one failing',
+      [
+        [1, 'fails'],
+        [0, 'ok'],
+      ],
+      [false, [], offline],
+      [false, [], offline],
+    ],
+  ])('only the last filter counts: %s', async (_, order, afterFirst, afterBoth) => {
+    const { pending, load, state } = setUp();
+    const loads = [load(['1']), load(['2'])];
+    await pending[order[0][0]].settle(order[0][1]);
+    expect(state()).toEqual(afterFirst);
+    await pending[order[1][0]].settle(order[1][1]);
+    expect(state()).toEqual(afterBoth);
+    // Both calls still complete, the dropped one included.
+    await Promise.all(loads);
+  });
+
+  it('a dropped answer notifies nothing', async () => {
+    const { model, pending, load } = setUp();
+    void load(['1']);
+    void load(['2']);
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    await pending[0].settle('ok');
+    expect(notified).toBe(0);
+    await pending[1].settle('ok');
+    expect(notified).toBe(1);
   });
 });

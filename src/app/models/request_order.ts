@@ -67,17 +67,24 @@ export class RequestOrder {
 /** The signed-in agent's requests, for the request history. */
 export class RequestOrderModel extends LoadingModel {
   requestOrders: RequestOrder[] = [];
+  private latestLoad = 0;
 
   constructor(deps: ModelDeps) {
     super(deps);
     deps.signOut.register(() => this.clearForSignOut());
   }
 
+  /**
+   * Loads the list for the filter. Of overlapping loads only the one started last counts: the
+   * answers to earlier filters are dropped, and the loading flag stays set until the last ends.
+   */
   async getRequestOrders(payload: RequestOrderListFilterPayload): Promise<void> {
+    const load = ++this.latestLoad;
     await this.load(
       () => this.services.getRequestOrders(payload),
       (orders) => (this.requestOrders = orders),
       true,
+      () => load === this.latestLoad,
     );
   }
 

@@ -21,6 +21,20 @@ describe('SearchModel', () => {
     expect(notified()).toBe(0);
   });
 
+  it('forgets the keywords at sign-out, also those of a read still running then', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const stored = memoryPreferences({ recentSearches: ['ประกันรถ'] });
+    const slow: Preferences = { ...stored, getStringList: (key) => held.then(() => stored.getStringList(key)) };
+    const deps = storeDeps({ preferences: slow });
+    const model = new SearchModel(deps);
+    const notified = countNotifications(model);
+    deps.signOut.clearAll();
+    release();
+    await nextTask();
+    expect([model.keywords, notified()]).toEqual([[], 1]);
+  });
+
   it('logs a failing preferences store and keeps no keywords', async () => {
     const broken: Preferences = { ...memoryPreferences(), getStringList: () => Promise.reject(new Error('locked')) };
     const model = new SearchModel(storeDeps({ preferences: broken }));

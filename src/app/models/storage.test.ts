@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 
 import { nodeFiles } from '../../platform/files_node';
 import type { JsonStore, JsonStores } from '../../platform/json_store';
@@ -36,6 +36,18 @@ describe('LocalStore', () => {
     expect(Object.keys(left)).toEqual(['userInfo']);
   });
 
+  it('deletes the unreadable copies moved aside at sign-out, also when the store itself cannot be read', async () => {
+    const files = nodeFiles();
+    await writeFile(`${files.documentsPath}/vantry.json.unreadable-1`, '{"shippingAddress":{"phone":"08');
+    let reads = 0;
+    const failing = {
+      ...files,
+      readText: () => (reads++ === 0 ? Promise.reject(new Error('EIO')) : files.readText('')),
+    };
+    await new LocalStore(jsonStores(failing)).deleteForSignOut();
+    expect(await readdir(files.documentsPath)).toEqual([]);
+  });
+
   it('turns a store failure into nothing', async () => {
     const broken: JsonStores = {
       open: () => ({
@@ -44,6 +56,7 @@ describe('LocalStore', () => {
         getItem: () => undefined,
         setItem: () => Promise.resolve(),
         deleteItem: () => Promise.resolve(),
+        deleteMovedAside: () => Promise.reject(new Error('no disk')),
       }),
     };
     const local = new LocalStore(broken);

@@ -66,24 +66,31 @@ export class LocalStore {
   }
 
   /**
-   * Sign-out: opens the store once and deletes the keys one after the other. An error on one
-   * key is logged and the deletions go on, so no agent data is left behind by one bad key.
+   * Sign-out: opens the store once and deletes the keys one after the other, then the unreadable
+   * copies of the store that were moved aside (they hold an agent's address and phone). An error
+   * on one key is logged and the deletions go on, so no agent data is left behind by one bad key.
    */
   async deleteForSignOut(): Promise<void> {
-    let store;
+    const store = this.stores.open(kLocalStoreName);
+    let ready = false;
     try {
-      store = await this.open();
+      ready = await store.ready();
     } catch (e) {
       debugLog(`Opening the local store for sign-out failed: ${String(e)}`);
-      return;
     }
-    if (!store) return;
-    for (const key of signOutKeys) {
-      try {
-        await store.deleteItem(key);
-      } catch (e) {
-        debugLog(`Deleting "${key}" at sign-out failed: ${String(e)}`);
+    if (ready) {
+      for (const key of signOutKeys) {
+        try {
+          await store.deleteItem(key);
+        } catch (e) {
+          debugLog(`Deleting "${key}" at sign-out failed: ${String(e)}`);
+        }
       }
+    }
+    try {
+      await store.deleteMovedAside();
+    } catch (e) {
+      debugLog(`Deleting the unreadable copies of the local store failed: ${String(e)}`);
     }
   }
 }

@@ -30,38 +30,45 @@ describe('ZelvoUser.fromAuthUser', () => {
     expect(logs).toEqual([]);
   });
 
-  it.each<[string, string, Partial<ZelvoUserJson>, boolean]>([
-    ['an "id" text', '{"id": "7", "email": "s@example.com"}', {}, true],
-    ['an "id" written 7.0', '{"id": 7.0, "email": "s@example.com"}', {}, true],
-    ['an "id" beyond exact integers', '{"id": 9007199254740993}', {}, true],
+  // Each key is read on its own; without an integer id the agent is not marked signed in.
+  it.each<[string, string, Partial<ZelvoUserJson>, number]>([
+    ['an "id" text', '{"id": "7", "email": "s@example.com"}', { email: 's@example.com' }, 1],
+    ['an "id" written 7.0', '{"id": 7.0, "email": "s@example.com"}', { email: 's@example.com' }, 1],
+    ['an "id" beyond exact integers', '{"id": 9007199254740993}', {}, 1],
     [
       'a numeric "first_name"',
       '{"id": 7, "email": "s@example.com", "first_name": 5, "last_name": "J", "avatar": "p"}',
-      { id: 7, email: 's@example.com' },
-      true,
+      { id: 7, loggedIn: true, email: 's@example.com', last_name: 'J', picture: 'p' },
+      1,
     ],
     [
       'a boolean "avatar"',
       '{"id": 7, "email": "e", "first_name": "f", "last_name": "l", "avatar": false}',
-      { id: 7, email: 'e', first_name: 'f', last_name: 'l' },
-      true,
+      { id: 7, loggedIn: true, email: 'e', first_name: 'f', last_name: 'l' },
+      1,
+    ],
+    [
+      'two fields of the wrong kind',
+      '{"id": 7, "email": 5, "first_name": "f", "last_name": ["l"], "avatar": "p"}',
+      { id: 7, loggedIn: true, first_name: 'f', picture: 'p' },
+      2,
     ],
     [
       'no "avatar"',
       '{"id": 7, "email": "e", "first_name": "f", "last_name": "l"}',
       { id: 7, loggedIn: true, email: 'e', first_name: 'f', last_name: 'l' },
-      false,
+      0,
     ],
     [
       'nulls and empty texts',
       '{"id": null, "email": "", "first_name": null, "last_name": "", "avatar": null}',
-      { loggedIn: true, email: '', last_name: '' },
-      false,
+      { email: '', last_name: '' },
+      0,
     ],
-    ['an empty object', '{}', { loggedIn: true }, false],
+    ['an empty object', '{}', {}, 0],
   ])('with %s', (_, text, expected, logged) => {
     expect(ZelvoUser.fromAuthUser(answer(text)).toJson()).toEqual({ ...unset, ...expected });
-    expect(logs).toHaveLength(logged ? 1 : 0);
+    expect(logs).toHaveLength(logged);
   });
 
   it.each<[string, JsonValue | undefined]>([

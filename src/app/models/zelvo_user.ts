@@ -1,11 +1,12 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { debugLog } from '../../platform/log';
+import type { Preferences } from '../../platform/preferences';
 import type { Services } from '../services';
 import { failureText } from '../services/errors';
 import type { ModelDeps, SignOutHub } from './deps';
-import { readRecord, shown } from './field_reader';
-import { type LocalStore, type StorageKey, storageKeys } from './storage';
+import { fieldOrUnset, readRecord, shown } from './field_reader';
+import { type LocalStore, preferenceKeys, type StorageKey, storageKeys } from './storage';
 
 /** The local form of `ZelvoUser`, in the order `toJson` writes it. */
 export type ZelvoUserJson = {
@@ -45,18 +46,19 @@ export class ZelvoUser {
   }
 
   /**
-   * The "data" object of the profile answer. Never fails; `loggedIn` is set only when every
-   * key was read, so a partly read agent does not count as signed in.
+   * The "data" object of the profile answer. Never fails. Each key is read on its own: a value
+   * of the wrong kind leaves its field unset (and is logged) while the others are still read.
+   * `loggedIn` is set only when the agent's id was read, as no agent can be signed in without it.
    */
   static fromAuthUser(json: JsonValue | undefined): ZelvoUser {
     const user = new ZelvoUser();
     readRecord('ZelvoUser', json, (f) => {
-      user.id = f.int('id');
-      user.email = f.text('email');
-      user.firstName = f.text('first_name');
-      user.lastName = f.text('last_name');
-      user.picture = f.text('avatar');
-      user.loggedIn = true;
+      user.id = fieldOrUnset(() => f.int('id'));
+      user.email = fieldOrUnset(() => f.text('email'));
+      user.firstName = fieldOrUnset(() => f.text('first_name'));
+      user.lastName = fieldOrUnset(() => f.text('last_name'));
+      user.picture = fieldOrUnset(() => f.text('avatar'));
+      if (user.id !== null) user.loggedIn = true;
     });
     return user;
   }
@@ -201,10 +203,12 @@ export abstract class AgentSessionModel extends NotifyingModelBase {
 /** The agent session of the whole app, kept under "zelvoUserInfo"; the gates read `loggedIn`. */
 export class ZelvoUserModel extends AgentSessionModel {
   private readonly signOut: SignOutHub;
+  private readonly preferences: Preferences;
 
   constructor(deps: ModelDeps) {
     super(deps, storageKeys.zelvoUserInfo);
     this.signOut = deps.signOut;
+    this.preferences = deps.preferences;
   }
 
   /**
@@ -234,13 +238,18 @@ export class ZelvoUserModel extends AgentSessionModel {
   }
 
   /**
-   * Sign-out, also offline: forgets the agent, deletes the stored keys and the backend's session
-   * cookies, and clears every model holding the agent's data, so the next agent on this phone
-   * sees nothing of this one. Notifies once.
+   * Sign-out, also offline: forgets the agent, deletes the stored keys, the recent searches kept
+   * in the preferences and the backend's session cookies, and clears every model holding the
+   * agent's data, so the next agent on this phone sees nothing of this one. Notifies once.
    */
   async logout(): Promise<void> {
     this.forgetForSignOut();
     await this.store.deleteForSignOut();
+    try {
+      await this.preferences.remove(preferenceKeys.recentSearches);
+    } catch (e) {
+      debugLog(`Deleting the recent searches failed: ${String(e)}`);
+    }
     try {
       await this.services.logoutZelvo();
     } catch (e) {

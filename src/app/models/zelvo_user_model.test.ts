@@ -1,13 +1,16 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 
 import type { Files } from '../../platform/files';
 import { nodeFiles } from '../../platform/files_node';
 import { jsonStores } from '../../platform/json_store';
 import { logText } from '../../platform/log_test_kit';
-import { seededAgent, setUpBackends } from '../services/services_test_kit';
+import { memoryPreferences } from '../../platform/preferences';
+import { fillRegistration, seededAgent, setUpBackends } from '../services/services_test_kit';
 import type { ModelDeps } from './deps';
 import { countNotifications, storeDeps, storeEarlierRun } from './model_test_kit';
+import { RegisterModel } from './register_profile';
+import { SearchModel } from './search';
 import { LocalStore, signOutKeys, type StorageKey, storageKeys } from './storage';
 import { UserModel } from './user';
 import { ZelvoUser, ZelvoUserModel } from './zelvo_user';
@@ -100,7 +103,8 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wrong password', 'wifi', /^Exception: Http status error \[401\]/, ['POST /auth/login']],
+    // The backend's own message of its 401.
+    ['a wrong password', 'wifi', /^Exception: The username or password is incorrect\.$/, ['POST /auth/login']],
     ['no link', 'none', /^Exception: No internet connection$/, []],
   ] as const)('reports %s to fail and stays as it was', async (_name, kind, text, requests) => {
     const { model, notified, platform } = await made(storedAgent());
@@ -216,6 +220,31 @@ describe('logout', () => {
     expect([model.loggedIn, model.user, model.loading]).toEqual([false, null, false]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(storedNow(deps.store.files)).toBe(false);
+  });
+
+  it('leaves nothing of the agent: registration record, recent searches, unreadable store copies', async () => {
+    const files = nodeFiles();
+    // An earlier run left a store that cannot be read; the first access moves it aside.
+    await writeFile(`${files.documentsPath}/vantry.json`, '{"shippingAddress":{"phone":"0891234567"');
+    const { services } = await backends.configuredServices();
+    const preferences = memoryPreferences({ seen: true, recentSearches: ['ประกันรถ toyota'] });
+    const deps = storeDeps({ services, files, preferences });
+    const model = new ZelvoUserModel(deps);
+    await model.restored;
+    const registration = new RegisterModel(deps);
+    fillRegistration(registration.profile, 'new.agent@zelvo.test', { idCard: '1100200345678' });
+    const search = new SearchModel(deps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await signIn(model);
+    await deps.store.idle();
+    expect([search.keywords, readdirSync(files.documentsPath).length]).toEqual([['ประกันรถ toyota'], 2]);
+
+    await model.logout();
+    expect(Object.values(registration.profile).every((v) => v === null)).toBe(true);
+    expect(search.keywords).toEqual([]);
+    expect(await preferences.getStringList('recentSearches')).toBeNull();
+    expect(await preferences.getBool('seen')).toBe(true);
+    expect(readdirSync(files.documentsPath)).toEqual(['vantry.json']);
   });
 
   it('next start finds nobody signed in', async () => {

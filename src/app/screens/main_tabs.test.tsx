@@ -2,7 +2,8 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { ZelvoUserModel } from '../models/zelvo_user';
+import { storeDeps } from '../models/model_test_kit';
+import { ZelvoUserModel } from '../models/zelvo_user';
 import { recordingServices, routeNames, shell } from '../shell_test_kit';
 
 // Pages that count how often they are mounted and unmounted.
@@ -27,8 +28,10 @@ const pages = ['home', 'orders', 'commission', 'submit_data', 'history', 'profil
 const gated = pages.slice(1).map((name) => [name]);
 
 async function renderTabs(loggedIn: boolean) {
-  const zelvoUserModel = { loggedIn } as ZelvoUserModel;
   const { services, calls } = recordingServices();
+  // A real model: the sign-in page that the gates open follows it.
+  const zelvoUserModel = new ZelvoUserModel(storeDeps({ services }));
+  zelvoUserModel.loggedIn = loggedIn;
   const app = shell({ models: { zelvoUserModel }, services });
   await renderAsync(app.element);
   return { ...app, zelvoUserModel, calls };

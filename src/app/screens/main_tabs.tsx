@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontFamily } from '../common/fonts';
 import { cssColor } from '../common/styles';
 import { useRootNavigation } from '../navigation';
 import { useModels } from '../root_provider';
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 8, minHeight: 56 },
-  label: { fontFamily: 'Berlin', letterSpacing: 0.5, fontSize: 12, marginTop: 2 },
+  label: { fontFamily: fontFamily('Berlin'), letterSpacing: 0.5, fontSize: 12, marginTop: 2 },
 });

@@ -1,8 +1,141 @@
-import type { ReactElement } from 'react';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type ReactElement, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useWatch } from '../../platform/use_watch';
+import { type AppTheme, cssColor } from '../common/styles';
+import { capitalize } from '../common/tools';
+import type { Order } from '../models/order';
+import { useModels } from '../root_provider';
 
-// Stands in until the page is built.
-export function OrdersScreen(): ReactElement {
-  return <PlaceholderPage title="Orders" testID="orders.screen" />;
+/** The order's id as the shop's order number reads: at least 8 digits, "0" in front. */
+export function orderNumberText(id: number | null): string {
+  return id === null ? '' : String(id).padStart(8, '0');
 }
+
+/** Two decimals, no grouping and no currency; an order without a total reads as 0. */
+export function orderTotalText(total: number | null): string {
+  return (total !== null && Number.isFinite(total) ? total : 0).toFixed(2);
+}
+
+/** The second tab: the signed-in agent's shop orders, with their status and total. */
+export function OrdersScreen(): ReactElement {
+  const { zelvoUserModel, orderModel } = useModels();
+  const model = useWatch(orderModel);
+  const theme = useTheme<AppTheme>();
+  // Pulls in progress; the indicator spins until every one has ended.
+  const [pulls, setPulls] = useState(0);
+
+  const refreshList = (): Promise<void> => orderModel.getMyOrder({ userModel: zelvoUserModel });
+
+  useEffect(() => {
+    // Once per visit, just after the screen is set up.
+    const timer = setTimeout(() => void refreshList(), 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPull = () => {
+    setPulls((n) => n + 1);
+    void refreshList().finally(() => setPulls((n) => n - 1));
+  };
+
+  const orders = model.myOrders;
+  let content: ReactElement;
+  if (model.isLoading) {
+    content = (
+      <View style={styles.centred} testID="orders.loading">
+        <ActivityIndicator size={40} color={theme.colors.primary} />
+        <Text style={[styles.big, styles.searching]}>กำลังค้นหา</Text>
+      </View>
+    );
+  } else if (orders !== null && orders.length > 0) {
+    content = (
+      <FlatList
+        data={orders}
+        keyExtractor={(order, index) => `${index}:${order.id ?? ''}`}
+        renderItem={({ item }) => <OrderCard order={item} />}
+        contentContainerStyle={styles.cards}
+        refreshControl={<RefreshControl refreshing={pulls > 0} onRefresh={onPull} progressViewOffset={40} />}
+        testID="orders.list"
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.centred} testID="orders.empty">
+        <Text style={[styles.big, styles.noData]}>ไม่พบข้อมูล</Text>
+        <Button
+          mode="contained"
+          onPress={() => void refreshList()}
+          style={styles.refresh}
+          buttonColor={theme.app.buttonColor}
+          textColor="white"
+          testID="orders.refresh"
+        >
+          Refresh
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="orders.screen">
+      <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.Content title="คำสั่งซื้อ" titleStyle={styles.white} />
+      </Appbar.Header>
+      <View style={styles.area}>{content}</View>
+    </View>
+  );
+}
+
+function OrderCard({ order }: { order: Order }): ReactElement {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.card} testID="orders.card">
+      <FontAwesome5 name="box" solid size={24} color={theme.app.iconColor} style={styles.icon} />
+      <View style={styles.main}>
+        <Text style={styles.number} testID="orders.number">
+          {orderNumberText(order.id)}
+        </Text>
+        <Text style={styles.status} testID="orders.status">
+          {capitalize(order.status ?? '')}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.small}>Total</Text>
+        <Text style={styles.total} testID="orders.total">
+          {orderTotalText(order.total)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  white: { color: 'white' },
+  area: { flex: 1, backgroundColor: cssColor(0xffbdbdbd) },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  big: { fontSize: 20, lineHeight: 28 },
+  searching: { marginTop: 20 },
+  noData: { margin: 12 },
+  refresh: { borderRadius: 4 },
+  cards: { paddingBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 8,
+    marginHorizontal: 8,
+  },
+  icon: { marginRight: 12 },
+  main: { flex: 1, alignItems: 'flex-start' },
+  number: { fontSize: 18, lineHeight: 24 },
+  status: { marginVertical: 8 },
+  side: { alignItems: 'flex-end', marginLeft: 8 },
+  small: { fontSize: 12, lineHeight: 16 },
+  total: { fontSize: 24, lineHeight: 32, fontWeight: '700' },
+});

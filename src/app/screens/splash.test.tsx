@@ -6,6 +6,12 @@ import type { ZelvoUserModel } from '../models/zelvo_user';
 import { routeNames, shell } from '../shell_test_kit';
 import { checkFirstSeen, kSplashDelayMs } from './splash';
 
+// The first tab stands in as a plain page: it reads shop models that these tests do not make.
+jest.mock('./home', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <View testID="home.screen" /> };
+});
+
 // A profile refresh that the test ends: `finish(true)` signs the agent in, `finish(false)` out.
 function refreshingUser() {
   let finish: (loggedIn: boolean) => void = () => undefined;

@@ -89,6 +89,34 @@ describe('PersistentCookieJar', () => {
     expect(await (await PersistentCookieJar.load(store)).cookieHeader(`${API}/auth/profile`)).toBeUndefined();
   });
 
+  it.each([
+    [
+      'answered after it',
+      async (jar: PersistentCookieJar, store: () => Promise<void>) => {
+        await jar.deleteAll();
+        await store();
+      },
+    ],
+    [
+      'answered just before it',
+      async (jar: PersistentCookieJar, store: () => Promise<void>) => {
+        await Promise.all([store(), jar.deleteAll()]);
+      },
+    ],
+  ])('drops the cookies of a request sent before deleteAll and %s', async (_, run) => {
+    const jar = await PersistentCookieJar.load(store);
+    const sentIn = jar.session;
+    await run(jar, () =>
+      jar.storeFromResponse(`${API}/auth/login`, answerSetting(`zelvo_session=${SESSION}; Path=/`), sentIn),
+    );
+    expect(await jar.cookieHeader(`${API}/auth/profile`)).toBeUndefined();
+    expect(store.values.size).toBe(0);
+
+    // A request sent after it keeps its cookies as ever.
+    await jar.storeFromResponse(`${API}/auth/login`, answerSetting(`zelvo_session=${SESSION}; Path=/`), jar.session);
+    expect(await jar.cookieHeader(`${API}/auth/profile`)).toBe(`zelvo_session=${SESSION}`);
+  });
+
   it('starts empty from an unreadable stored value and logs nothing of it', async () => {
     store.values.set(cookieStoreKey, `{"cookies":[{"key":"zelvo_session","value":"${SESSION}"`);
     const jar = await PersistentCookieJar.load(store);

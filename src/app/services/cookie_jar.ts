@@ -14,9 +14,10 @@ export const cookieStoreKey = 'cookies';
  * a restart of the app.
  */
 export class PersistentCookieJar {
-  // Saves run one after the other, each writing the jar as it is then, so a slow older
-  // save can never overwrite a newer one.
+  // Changes run one after the other, each saving the jar as it is then, so a slow older
+  // save can never overwrite a newer one, nor a deletion be undone by a change queued before it.
   private saving: Promise<void> = Promise.resolve();
+  private generation = 0;
 
   private constructor(
     private readonly store: SecureStore,
@@ -49,31 +50,30 @@ export class PersistentCookieJar {
   }
 
   /**
-   * Keeps the cookies that an answer from `url` sets (accepted and refused answers alike) and
-   * saves the jar. Cookies the standard refuses (another domain, a public suffix) are dropped.
+   * The jar's current session: it changes with every `deleteAll`. A request takes it when it is
+   * sent and hands it back with its answer, whose cookies are kept only while it still holds.
    */
-  async storeFromResponse(url: string, headers: Headers): Promise<void> {
+  get session(): number {
+    return this.generation;
+  }
+
+  /**
+   * Keeps the cookies that an answer from `url` sets (accepted and refused answers alike) and
+   * saves the jar. Cookies the standard refuses (another domain, a public suffix) are dropped,
+   * and so is every cookie of an answer to a request sent before the last `deleteAll` (given
+   * the `session` taken then): a late answer cannot bring back a session that was signed out.
+   */
+  storeFromResponse(url: string, headers: Headers, sentIn: number = this.generation): Promise<void> {
     const setCookies = setCookieHeaders(headers);
-    if (setCookies.length === 0) return;
-    for (const line of setCookies) {
-      await this.jar.setCookie(line, url, { ignoreError: true });
-    }
-    await this.save();
-  }
-
-  /** Forgets every cookie, in memory and in the secure store. */
-  async deleteAll(): Promise<void> {
-    // In the save queue, so no save begun before it can write the old cookies back.
-    const done = this.saving.then(async () => {
-      await this.jar.removeAllCookies();
-      await this.store.delete(this.key);
-    });
-    this.saving = done.catch(() => undefined);
-    return done;
-  }
-
-  private save(): Promise<void> {
-    const next = this.saving.then(async () => {
+    if (setCookies.length === 0) return Promise.resolve();
+    return this.enqueue(async () => {
+      if (sentIn !== this.generation) {
+        debugLog(`Dropped ${setCookies.length} cookie(s) of an answer to a request sent before the sign-out`);
+        return;
+      }
+      for (const line of setCookies) {
+        await this.jar.setCookie(line, url, { ignoreError: true });
+      }
       try {
         const serialized = await this.jar.serialize();
         await this.store.set(this.key, JSON.stringify(serialized));
@@ -82,8 +82,22 @@ export class PersistentCookieJar {
         debugLog(`Keeping the cookies failed (${e instanceof Error ? e.name : 'unknown failure'})`);
       }
     });
-    this.saving = next;
-    return next;
+  }
+
+  /** Forgets every cookie, in memory and in the secure store. */
+  deleteAll(): Promise<void> {
+    // At once: answers arriving from now on belong to the old session.
+    this.generation += 1;
+    return this.enqueue(async () => {
+      await this.jar.removeAllCookies();
+      await this.store.delete(this.key);
+    });
+  }
+
+  private enqueue(change: () => Promise<void>): Promise<void> {
+    const done = this.saving.then(change);
+    this.saving = done.catch(() => undefined);
+    return done;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { FetchFn } from '../../platform/http_log';
 import { type JsonValue, parseJson } from '../../platform/json';
+import { defaultRequestLimits, type RequestLimits } from '../../platform/request_limits';
 import { AppException, kindOfStatus } from './errors';
 
 export type HttpRequest = {
@@ -27,48 +28,174 @@ export function charsetOf(contentType: string | null): string | undefined {
   return m?.[1]?.toLowerCase();
 }
 
+// Read byte for byte: the platform's decoders read these labels as windows-1252.
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
-/** Decodes a body by charset name: Latin-1 when named, else UTF-8 (JSON is UTF-8). */
+/**
+ * Decodes a body by the charset its content type names: none means UTF-8 (JSON is UTF-8),
+ * Latin-1 is read byte for byte, and any other charset by the platform's decoder (Thai shops
+ * may answer in TIS-620 / windows-874). A charset the platform cannot decode fails, rather than
+ * turning the text into garbage that would be shown and stored.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset && LATIN1.has(charset)) {
+  if (charset !== undefined && LATIN1.has(charset)) {
     let out = '';
     for (let i = 0; i < bytes.length; i += 1) out += String.fromCharCode(bytes[i]!);
     return out;
   }
-  return new TextDecoder('utf-8').decode(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    throw new AppException(
+      `The answer is written in the charset "${charset}", which this device cannot read`,
+      'bad-data',
+    );
+  }
+  return decoder.decode(bytes);
+}
+
+function seconds(ms: number): string {
+  return `${Math.round(ms / 100) / 10} s`;
+}
+
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+function tooLarge(limits: RequestLimits): AppException {
+  return new AppException(`The answer is larger than ${sizeText(limits.maxAnswerBytes)} and was not read`, 'bad-data');
 }
 
 /**
- * Sends one request and reads the whole answer. A dropped or refused connection becomes an
- * `AppException` of kind "network"; the status is not judged here.
+ * The messages of an error and of the causes it carries (fetch hides the reason in `cause`).
+ * Errors are told by their shape: those of the platform's fetch may come from another realm.
  */
-export async function send(fetchFn: FetchFn, request: HttpRequest): Promise<HttpResponse> {
-  let response: Response;
-  try {
-    response = await fetchFn(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: request.credentials,
-    });
-  } catch (e) {
-    throw new AppException(`Connection failed: ${e instanceof Error ? e.message : String(e)}`, 'network');
+function messagesOf(e: unknown): string[] {
+  const out: string[] = [];
+  for (let at: unknown = e, depth = 0; at !== undefined && at !== null && depth < 5; depth += 1) {
+    const error = typeof at === 'object' ? (at as { message?: unknown; cause?: unknown }) : undefined;
+    out.push(typeof error?.message === 'string' ? error.message : String(at));
+    at = error?.cause;
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (e) {
-    throw new AppException(`The answer was cut off: ${e instanceof Error ? e.message : String(e)}`, 'network');
+  return out;
+}
+
+/** A request that got no answer; a redirect loop is named as such. */
+function connectionFailure(e: unknown): AppException {
+  const messages = messagesOf(e);
+  // Node says "redirect count exceeded", the phone's network layers "Too many (follow-up) redirects".
+  if (messages.some((m) => /redirect count|too many (follow-up|redirect)/i.test(m))) {
+    return new AppException('The server sent the request round in a loop of redirects', 'network');
   }
-  return {
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-    // Without a charset to follow, the body is read as UTF-8.
-    text: decodeBody(bytes, request.decodeAs === 'utf-8' ? null : response.headers.get('content-type')),
+  return new AppException(`Connection failed: ${messages.join(': ')}`, 'network');
+}
+
+/**
+ * Reads the whole body, stopping as soon as it grows past the bound. Where the platform gives
+ * no stream (the phone's fetch), the body is read whole and then measured.
+ */
+async function readBody(response: Response, limits: RequestLimits, abort: () => void): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > limits.maxAnswerBytes) {
+    abort();
+    throw tooLarge(limits);
+  }
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : undefined;
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > limits.maxAnswerBytes) throw tooLarge(limits);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limits.maxAnswerBytes) {
+      reader.cancel().catch(() => undefined);
+      abort();
+      throw tooLarge(limits);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * Sends one request and reads the whole answer, within the time and size bounds: a server that
+ * does not answer, or stops in the middle of its body, fails with kind "timeout" once the time
+ * is up; a body past the size bound fails before it is parsed. A dropped or refused connection
+ * becomes an `AppException` of kind "network"; the status is not judged here.
+ */
+export async function send(
+  fetchFn: FetchFn,
+  request: HttpRequest,
+  limits: RequestLimits = defaultRequestLimits,
+): Promise<HttpResponse> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const abort = () => controller?.abort();
+  let answered = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the call at the bound even where a platform ignores the abort.
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(
+        new AppException(
+          answered
+            ? `The answer did not arrive in full within ${seconds(limits.timeoutMs)}`
+            : `The server did not answer within ${seconds(limits.timeoutMs)}`,
+          'timeout',
+        ),
+      );
+      abort();
+    }, limits.timeoutMs);
+  });
+
+  const exchange = async (): Promise<HttpResponse> => {
+    let response: Response;
+    try {
+      response = await fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        credentials: request.credentials,
+        signal: controller?.signal,
+      });
+    } catch (e) {
+      throw connectionFailure(e);
+    }
+    answered = true;
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBody(response, limits, abort);
+    } catch (e) {
+      if (e instanceof AppException) throw e;
+      throw new AppException(`The answer was cut off: ${messagesOf(e).join(': ')}`, 'network');
+    }
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+      // Without a charset to follow, the body is read as UTF-8.
+      text: decodeBody(bytes, request.decodeAs === 'utf-8' ? null : response.headers.get('content-type')),
+    };
   };
+
+  try {
+    return await Promise.race([exchange(), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Fails with the status's kind unless the answer is accepted (2xx or 304). */
@@ -90,6 +217,44 @@ export function jsonOfBody(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether a text that is no JSON reads as the start of a JSON text that stopped early: it
+ * begins like JSON and ends inside a text or inside an object or list.
+ */
+export function endsEarly(text: string): boolean {
+  if (!/^\s*[[{"]/.test(text)) return false;
+  let depth = 0;
+  let inText = false;
+  let escaped = false;
+  for (const c of text) {
+    if (inText) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '{' || c === '[') depth += 1;
+    else if (c === '}' || c === ']') depth -= 1;
+    if (depth < 0) return false;
+  }
+  return inText || depth > 0;
+}
+
+/**
+ * The JSON of an answer's body, or a failure that says what is wrong with it: empty, cut off
+ * or no JSON at all. `what` names the answer in the message ("The agent backend's answer").
+ */
+export function parseAnswerJson(text: string, what: string, status?: number): JsonValue {
+  if (text.trim() === '') throw new AppException(`${what} is empty`, 'bad-data', status, text);
+  const value = jsonOfBody(text);
+  if (value !== undefined) return value;
+  throw new AppException(
+    endsEarly(text) ? `${what} was cut off before its end` : `${what} is not valid JSON`,
+    'bad-data',
+    status,
+    text,
+  );
 }
 
 /** Percent-encodes one path segment (ids, years). */

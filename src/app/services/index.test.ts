@@ -1,3 +1,4 @@
+import { type RunningServer, startServer } from '../../../demo/http_kit';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { JsonObject } from '../../platform/json';
 import { logText } from '../../platform/log_test_kit';
@@ -123,6 +124,31 @@ describe('forwarding', () => {
   });
 });
 
+describe('a server that never answers', () => {
+  let hung: RunningServer;
+  beforeAll(async () => {
+    hung = await startServer(() => undefined);
+  });
+  afterAll(() => hung.close());
+
+  it("ends both clients' calls with the timeout of the device's bounds", async () => {
+    const services = new Services(nodePlatform({ requestLimits: { timeoutMs: 150 } }));
+    const config = backends.config(hung.url);
+    await services.setAppConfig({ ...config, server: { ...(config['server'] as JsonObject), url: hung.url } });
+    const started = Date.now();
+    const outcomes = await Promise.allSettled([
+      services.getCarBrands(),
+      services.fetchProductsByCategory({ categoryId: -1 }),
+    ]);
+    expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as AppException).kind)).toEqual([
+      'timeout',
+      'timeout',
+    ]);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(hung.requests.map((r) => r.path).sort()).toEqual(['/car_brands', '/wp-json/wc/v3/products']);
+  });
+});
+
 describe('submitRegister', () => {
   it('answers true for an accepted registration and shows nothing', async () => {
     const { services } = await backends.configuredServices();
@@ -171,14 +197,19 @@ describe('submitRegister', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('writes the field errors to the log but never the password', async () => {
-    const { services } = await backends.configuredServices();
-    const refused = newProfile({ confirmPassword: 'other' });
+  it('logs the names of the refused fields, never their messages, which may quote what was typed', async () => {
+    const body = '{"errors":{"email":["somchai.taken@zelvo.test is taken"],"mobile":["0891234567 is no number"]}}';
+    const services = new Services(answering(422, body));
+    await services.setAppConfig(backends.config());
+    const refused = newProfile({ email: 'somchai.taken@zelvo.test', phoneNumber: '0891234567' });
     await services.submitRegister(undefined, refused);
+    expect(backends.log.find((r) => r.message === 'Registration refused')?.data).toEqual({
+      fields: ['email', 'mobile'],
+    });
     const text = logText(backends.log);
     expect(text).toContain('----- ERRORS -----');
-    expect(text).toContain('The password confirmation does not match.');
-    expect(text).not.toContain(refused.password!);
+    for (const typed of ['somchai.taken', '0891234567', 'is taken', refused.password!])
+      expect(text).not.toContain(typed);
   });
 });
 

@@ -78,9 +78,9 @@ export class Services implements BaseServices {
    */
   async setAppConfig(config: JsonObject): Promise<void> {
     try {
-      const { fetch, clock, random, secureStore, browserCookies } = this.platform;
-      this.wooCommerce = WooCommerce.appConfig(config, { fetch, clock, random });
-      const zelvo = Zelvo.appConfig(config, { fetch, secureStore, browserCookies });
+      const { fetch, clock, random, secureStore, browserCookies, requestLimits: limits } = this.platform;
+      this.wooCommerce = WooCommerce.appConfig(config, { fetch, clock, random, limits });
+      const zelvo = Zelvo.appConfig(config, { fetch, secureStore, browserCookies, limits });
       this.zelvoClient = zelvo;
       await zelvo.setupHttpClient();
     } finally {
@@ -174,7 +174,8 @@ export class Services implements BaseServices {
       debugLog('----- ERRORS -----');
       const errors = fieldErrorsOf(e);
       if (errors) {
-        debugLog('Registration refused', { errors });
+        // The names of the refused fields only: the messages may quote what the agent typed.
+        debugLog('Registration refused', { fields: Object.keys(errors) });
         const title = firstMessageOf(errors);
         if (title !== undefined) showAlert?.(title);
       }

@@ -85,8 +85,8 @@ describe('WooCommerce against the shop stand-in', () => {
         imageFeature: `${shop.url}/images/polo-navy.svg`,
       });
       expect(polo.attributes!.map((a) => [a.name, a.options])).toEqual([
-        ['Size', ['S', 'M', 'L', 'XL']],
-        ['Color', ['Navy', 'White', 'Red']],
+        ['size', ['S', 'M', 'L', 'XL']],
+        ['color', ['Navy', 'White', 'Red']],
       ]);
     });
 
@@ -125,7 +125,7 @@ describe('WooCommerce against the shop stand-in', () => {
         inStock: true,
         imageSrc: `${shop.url}/images/polo-navy.svg`,
       });
-      expect(first!.attributes!.map((a) => `${a.name}=${a.option}`)).toEqual(['Size=S', 'Color=Navy']);
+      expect(first!.attributes!.map((a) => `${a.name}=${a.option}`)).toEqual(['size=S', 'color=Navy']);
     });
   });
 
@@ -141,6 +141,7 @@ describe('WooCommerce against the shop stand-in', () => {
   });
 
   describe('orders', () => {
+    // The shop's customers are the demo agents (1 to 3).
     it('creates an order from the cart and finds it among the agent’s orders only', async () => {
       const [variation] = await client.getProductVariations(new Product({ id: 101 }));
       const order = await client.createOrder({
@@ -148,7 +149,7 @@ describe('WooCommerce against the shop stand-in', () => {
           ['101-1001', 2, variation],
           ['106', 1],
         ]),
-        user: agent(7),
+        user: agent(1),
       });
       expect(order).toMatchObject({ status: 'processing', total: 2 * 390 + 1990, shippingMethodTitle: 'Flat Rate' });
       expect(order.lineItems.map((i) => [i.productId, i.quantity, i.total])).toEqual([
@@ -157,13 +158,13 @@ describe('WooCommerce against the shop stand-in', () => {
       ]);
       expect(order.billing).toMatchObject({ firstName: 'Somchai', city: 'Bangkok' });
       const stored = shop.state.orders.at(-1)!;
-      expect(stored.meta_data).toEqual([{ id: expect.any(Number), key: 'zelvo_user_id', value: '7' }]);
-      expect(stored['customer_id']).toBe(7);
+      expect(stored.meta_data).toEqual([{ id: expect.any(Number), key: 'zelvo_user_id', value: '1' }]);
+      expect(stored['customer_id']).toBe(1);
 
-      await client.createOrder({ cartModel: cart([['127', 3]]), user: agent(8) });
-      const mine = await client.getMyOrders({ userModel: agent(7) });
+      await client.createOrder({ cartModel: cart([['127', 3]]), user: agent(2) });
+      const mine = await client.getMyOrders({ userModel: agent(1) });
       expect(mine.map((o) => o.id)).toEqual([order.id]);
-      expect(lastQuery().get('meta_query[0][value]')).toBe('7');
+      expect(lastQuery().get('meta_query[0][value]')).toBe('1');
       expect(lastQuery().get('per_page')).toBe('100');
       await expect(client.getMyOrders({ userModel: agent(9) })).resolves.toEqual([]);
     });
@@ -177,7 +178,7 @@ describe('WooCommerce against the shop stand-in', () => {
       ],
       [
         'an order without address',
-        () => client.createOrder({ cartModel: cart([['106', 1]], false), user: agent(7) }),
+        () => client.createOrder({ cartModel: cart([['106', 1]], false), user: agent(1) }),
         'no address',
       ],
     ])('fails before sending: %s', async (_name, call, message) => {
@@ -187,7 +188,7 @@ describe('WooCommerce against the shop stand-in', () => {
     });
 
     it('passes on the shop’s refusal of an order', async () => {
-      const refusal = client.createOrder({ cartModel: cart([['999', 1]]), user: agent(7) });
+      const refusal = client.createOrder({ cartModel: cart([['999', 1]]), user: agent(1) });
       await expect(refusal).rejects.toMatchObject({
         message: 'Product ID provided is invalid.',
         kind: 'rejected',
@@ -200,7 +201,7 @@ describe('WooCommerce against the shop stand-in', () => {
     httpLog.enabled = true;
     try {
       await client.getPaymentMethods();
-      await client.createOrder({ cartModel: cart([['127', 1]]), user: agent(7) });
+      await client.createOrder({ cartModel: cart([['127', 1]]), user: agent(1) });
     } finally {
       httpLog.enabled = false;
     }
@@ -255,7 +256,7 @@ describe('WooCommerce on bad answers', () => {
       'a truncated JSON body',
       raw(200, 'application/json', '[{"id": 1, "na'),
       products,
-      "The shop's answer is not JSON (application/json)",
+      "The shop's answer was cut off before its end",
       'bad-data',
     ],
     [
@@ -307,6 +308,21 @@ describe('WooCommerce on bad answers', () => {
       'rejected',
     ],
     [
+      'an order answer without an id',
+      (res) =>
+        sendJson(res, 201, { number: '5', line_items: [], billing: {}, shipping_lines: [{ method_title: 'F' }] }),
+      () => client.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) }),
+      "The shop's answer holds no order id",
+      'bad-data',
+    ],
+    [
+      'an order answer whose id is a text',
+      (res) => sendJson(res, 201, { id: '5', line_items: [], billing: {}, shipping_lines: [{ method_title: 'F' }] }),
+      () => client.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) }),
+      '"id" should be an integer',
+      'bad-data',
+    ],
+    [
       'an order answer that is no order',
       (res) => sendJson(res, 201, { id: 5, line_items: [], billing: {} }),
       () => client.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) }),
@@ -350,6 +366,77 @@ describe('WooCommerce on bad answers', () => {
     answer = (res) => sendJson(res, 200, list);
     await expect(call().then((items) => items.map((i) => i.id))).resolves.toEqual(ids);
     expect(records.some((r) => /Skipped unreadable/.test(r.message))).toBe(true);
+  });
+
+  it.each<[string, unknown[], () => Promise<unknown>, string]>([
+    [
+      'products',
+      [
+        { ...good, images: [] },
+        { ...good, id: 'three' },
+      ],
+      products,
+      'product list could be read (2 skipped',
+    ],
+    [
+      'variations',
+      [{ id: 2, image: null, attributes: [] }],
+      () => client.getProductVariations(new Product({ id: 1 })),
+      'variation list could be read (1 skipped',
+    ],
+    ['orders', [{ ...order, shipping_lines: [] }], () => client.getMyOrders({ userModel: agent(7) }), 'order list'],
+    ['shipping methods', [{ id: 5 }, { title: false }], () => client.getShippingMethods(), 'shipping method list'],
+    ['payment methods', [{ id: 'cod', enabled: 'yes' }], () => client.getPaymentMethods(), 'payment method list'],
+  ])(
+    'a list of %s of which no entry can be read fails instead of coming back empty',
+    async (_name, list, call, what) => {
+      answer = (res) => sendJson(res, 200, list);
+      await expect(call()).rejects.toMatchObject({
+        kind: 'bad-data',
+        message: expect.stringContaining(`No entry of the ${what}`),
+      });
+    },
+  );
+
+  it('an empty list is still an empty result', async () => {
+    answer = (res) => sendJson(res, 200, []);
+    await expect(products()).resolves.toEqual([]);
+  });
+});
+
+describe('WooCommerce against a shop that stalls', () => {
+  let server: RunningServer;
+  let answer: (res: ServerResponse) => void;
+  beforeAll(async () => {
+    server = await startServer((_req, res) => answer(res));
+  });
+  afterAll(() => server.close());
+  const client = () =>
+    new WooCommerce(
+      { server: { url: server.url, consumerKey: KEY, consumerSecret: SECRET } },
+      { limits: { timeoutMs: 200 } },
+    );
+
+  it.each<[string, (c: WooCommerce) => Promise<unknown>]>([
+    ['fetchProductsByCategory', (c) => c.fetchProductsByCategory({ categoryId: -1 })],
+    ['getProductVariations', (c) => c.getProductVariations(new Product({ id: 101 }))],
+    ['getShippingMethods', (c) => c.getShippingMethods()],
+    ['getPaymentMethods', (c) => c.getPaymentMethods()],
+    ['getMyOrders', (c) => c.getMyOrders({ userModel: agent(7) })],
+    ['createOrder', (c) => c.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) })],
+  ])('%s ends with the timeout, whether the shop never answers or stops midway', async (_name, call) => {
+    for (const [stall, message] of [
+      [() => undefined, 'The server did not answer within 0.2 s'],
+      [
+        (res: ServerResponse) => res.writeHead(200, { 'content-type': 'application/json' }).write('[{"id":1'),
+        'The answer did not arrive in full within 0.2 s',
+      ],
+    ] as const) {
+      answer = stall;
+      const started = Date.now();
+      await expect(call(client())).rejects.toMatchObject({ kind: 'timeout', message });
+      expect(Date.now() - started).toBeLessThan(2000);
+    }
   });
 });
 

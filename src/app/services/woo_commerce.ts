@@ -93,7 +93,8 @@ export class WooCommerce {
 
   /**
    * Places the cart as an order for the signed-in agent. Fails with the shop's own text when
-   * its answer carries a "message", even beside an order id.
+   * its answer carries a "message", even beside an order id, and when the answer is no order
+   * with an integer id.
    */
   async createOrder({ cartModel, user }: { cartModel: OrderCartSource; user?: ShopUserSource | null }): Promise<Order> {
     const body = new Order().toJson(cartModel, agentIdOf(user));
@@ -104,7 +105,10 @@ export class WooCommerce {
         throw new AppException(typeof message === 'string' ? message : stringifyJson(message), 'rejected');
       }
     }
-    return Order.fromJson(answer, this.clock);
+    const order = Order.fromJson(answer, this.clock);
+    // Without its id the order cannot be told apart or looked up: the shop did not confirm it.
+    if (order.id === null) throw new AppException("The shop's answer holds no order id", 'bad-data');
+    return order;
   }
 }
 

@@ -119,9 +119,9 @@ describe('Zelvo against the stand-in backend', () => {
       expect(store.values.size).toBe(0);
     });
 
-    it('a wrong password fails with the refused 401 answer and reads no profile', async () => {
+    it('a wrong password fails with the refused 401 answer, in its own words, and reads no profile', async () => {
       const e = await failureOf(zelvoAt(server.url).login({ username: DEMO_EMAIL, password: `${password}x` }));
-      expect(e).toMatchObject({ status: 401, kind: 'unauthorized' });
+      expect(e).toMatchObject({ status: 401, kind: 'unauthorized', message: 'The username or password is incorrect.' });
       expect(e.body).toContain('"status":"error"');
       expect(seen('/auth/profile')).toHaveLength(0);
     });
@@ -236,7 +236,9 @@ describe('Zelvo against the stand-in backend', () => {
     expect((await failureOf(call(zelvoAt(server.url)))).message).toBe(PLEASE_LOGIN_AGAIN);
   });
 
-  it('writes no password, cookie or registration body to any log', async () => {
+  it('writes no password, cookie, registration body or list answer to any log', async () => {
+    let models: { name: string | null }[] = [];
+    let trims: { name: string | null }[] = [];
     httpLog.enabled = true;
     try {
       const zelvo = zelvoAt(server.url);
@@ -245,11 +247,15 @@ describe('Zelvo against the stand-in backend', () => {
       await failureOf(zelvo.submitRegister({ registerProfile: profile }));
       await zelvo.login({ username: DEMO_EMAIL, password });
       await zelvo.submitNewData(submission('ล็อก'));
-      await zelvo.getCarTrims(1, 101, '2022');
+      models = await zelvo.getCarModels(1);
+      trims = await zelvo.getCarTrims(1, 101, '2022');
     } finally {
       httpLog.enabled = false;
     }
     const written = JSON.stringify(records);
+    // The lists are logged by their length only.
+    expect(records.map((r) => r.message)).toContain(`The car model list: ${models.length} entries`);
+    for (const name of [...models, ...trims].map((entry) => entry.name!)) expect(written).not.toContain(name);
     expect(records.filter((r) => r.channel === 'http').length).toBeGreaterThan(0);
     for (const secret of [
       password,
@@ -308,8 +314,9 @@ describe('Zelvo against a scripted backend', () => {
       [
         'a truncated JSON text',
         answer(200, '{"status":"ok","data":[{"id":1'),
-        { kind: 'bad-data', message: /not valid JSON/ },
+        { kind: 'bad-data', message: /answer was cut off before its end/ },
       ],
+      ['a text that is no JSON', answer(200, 'OK'), { kind: 'bad-data', message: /not valid JSON/ }],
       ['a body cut off in transfer', cutOff, { kind: 'network', message: /cut off/ }],
       ['a dropped connection', dropped, { kind: 'network', message: /Connection failed/ }],
       ['a JSON list', answer(200, []), { kind: 'bad-data', message: /answer is a list, not an object/ }],
@@ -320,12 +327,19 @@ describe('Zelvo against a scripted backend', () => {
         answer(200, { data: [{ id: 1 }, 7] }),
         { kind: 'bad-data', message: /Entry 1 .*integer/ },
       ],
+      [
+        'entries of which nothing can be read',
+        answer(200, { data: [{ brand: 'Toyota' }, { id: '1', name: 'Honda' }] }),
+        { kind: 'bad-data', message: /^No entry of the car brand list could be read \(2 skipped\)$/ },
+      ],
       ['"status" "error"', answer(200, { status: 'error' }), { kind: 'unauthorized', message: /^Please login again$/ }],
+      // A 401 keeps the backend's own words; other refusals name their status.
       [
         'a 401',
         answer(401, { message: 'Unauthenticated.' }),
-        { kind: 'unauthorized', message: /\[401\]/, status: 401 },
+        { kind: 'unauthorized', message: /^Unauthenticated\.$/, status: 401 },
       ],
+      ['a 401 without a message', answer(401, {}), { kind: 'unauthorized', message: /\[401\]/, status: 401 }],
       ['a 500', answer(500, { message: 'Server Error' }), { kind: 'server', message: /\[500\]/, status: 500 }],
     ])('%s', async (_, respond, expected) => {
       handler = respond;
@@ -339,23 +353,68 @@ describe('Zelvo against a scripted backend', () => {
       handler = answer(200, { status: 'ok', data: [] });
       expect(await zelvoAt(server.url).getCarBrands()).toEqual([]);
     });
+
+    it('skips an entry of which nothing can be read and keeps the partly read ones', async () => {
+      handler = answer(200, { data: [{ id: 1, name: 'Toyota' }, { id: '2', name: 'Honda' }, { name: 'Mazda' }] });
+      expect((await zelvoAt(server.url).getCarBrands()).map((b) => [b.id, b.name])).toEqual([
+        [1, 'Toyota'],
+        [null, 'Mazda'],
+      ]);
+      expect(records.map((r) => r.message)).toContain(
+        'Skipped unreadable car brand at index 1: no field could be read',
+      );
+    });
+  });
+
+  describe('the commission summary', () => {
+    it.each([
+      ['no "data"', { status: 'ok' }],
+      ['an empty "data"', { data: {} }],
+      ['nothing of the right kind', { data: { total: '48250.50', levels: 'none' } }],
+    ])('fails on %s rather than showing an empty summary', async (_, body) => {
+      handler = answer(200, body);
+      const e = await failureOf(zelvoAt(server.url).getMyCommission());
+      expect([e.kind, e.message]).toEqual([
+        'bad-data',
+        "Nothing of the agent backend's commission summary could be read",
+      ]);
+    });
+
+    it('keeps what it could read of a summary', async () => {
+      handler = answer(200, { data: { total: 12.5, payout_percent: 'x' } });
+      expect(await zelvoAt(server.url).getMyCommission()).toMatchObject({ total: 12.5, payoutPercent: null });
+    });
   });
 
   describe('the profile read', () => {
     it.each([
       ['no "data"', { status: 'ok' }],
       ['a list as "data"', { status: 'ok', data: [] }],
+      ['an empty "data"', { data: {} }],
+      ['no id', { data: { email: DEMO_EMAIL, first_name: 'ก' } }],
       ['an id that is a string', { data: { id: '7', email: DEMO_EMAIL } }],
-      ['a first name that is a number', { data: { id: 7, email: DEMO_EMAIL, first_name: 3 } }],
-    ])('fails with "Please login again" on %s instead of signing in an empty agent', async (_, body) => {
+      ['an id written 7.0', '{"data":{"id":7.0,"email":"demo@zelvo.test"}}'],
+    ])('fails with "Please login again" on %s instead of signing in an agent without id', async (_, body) => {
       handler = (req, res) => sendJson(res, 200, req.path === '/auth/login' ? { status: 'ok' } : body);
       const e = await failureOf(zelvoAt(server.url).login({ username: DEMO_EMAIL, password: 'pw' }));
       expect(e.message).toBe(PLEASE_LOGIN_AGAIN);
     });
 
-    it('signs in an agent without an avatar', async () => {
-      handler = answer(200, { status: 'ok', data: { id: 7, email: DEMO_EMAIL, first_name: 'ก', last_name: 'ข' } });
-      expect(await zelvoAt(server.url).getUserInfo()).toMatchObject({ id: 7, picture: null, loggedIn: true });
+    it.each([
+      ['without an avatar', { id: 7, email: DEMO_EMAIL, first_name: 'ก', last_name: 'ข' }, { picture: null }],
+      [
+        'whose first name is a number',
+        { id: 7, email: DEMO_EMAIL, first_name: 3, last_name: 'ข', avatar: 'a.png' },
+        { firstName: null, lastName: 'ข', picture: 'a.png' },
+      ],
+    ])('signs in an agent %s, reading every other field', async (_, data, fields) => {
+      handler = answer(200, { status: 'ok', data });
+      expect(await zelvoAt(server.url).getUserInfo()).toMatchObject({
+        id: 7,
+        email: DEMO_EMAIL,
+        loggedIn: true,
+        ...fields,
+      });
     });
   });
 
@@ -383,15 +442,23 @@ describe('Zelvo against a scripted backend', () => {
     });
   });
 
-  it.each([
-    [200, true],
-    [204, false],
-  ])('forgetPassword answered %i gives %s', async (status, result) => {
-    handler = (_, res) => {
-      res.writeHead(status);
-      res.end();
-    };
-    expect(await zelvoAt(server.url).forgetPassword({ username: DEMO_EMAIL })).toBe(result);
+  it.each<[string, Handler, boolean | RegExp]>([
+    ['200 without a body', raw(200, 'application/json', ''), true],
+    ['200 with JSON', answer(200, { status: 'success' }), true],
+    [
+      '204',
+      (_, res) => {
+        res.writeHead(204).end();
+      },
+      false,
+    ],
+    ['200 with a cut-off body', raw(200, 'application/json', '{"status":"succ'), /reset was cut off before its end/],
+    ['200 with a page that is no JSON', raw(200, 'text/html', '<html>Sign in to Wi-Fi</html>'), /is not valid JSON/],
+  ])('forgetPassword answered %s', async (_, respond, expected) => {
+    handler = respond;
+    const result = zelvoAt(server.url).forgetPassword({ username: DEMO_EMAIL });
+    if (typeof expected === 'boolean') expect(await result).toBe(expected);
+    else expect((await failureOf(result)).message).toMatch(expected);
   });
 
   it('forgetPassword answered 404 fails', async () => {
@@ -410,6 +477,18 @@ describe('Zelvo against a scripted backend', () => {
         zelvoAt(server.url).submitRegister({ registerProfile: registration('a@zelvo.test', 'pw-1') }),
       );
       expect(e.message).toBe(PLEASE_TRY_AGAIN);
+    });
+
+    it.each<[string, Handler, RegExp]>([
+      ['a page that is no JSON', raw(200, 'text/html', '<p>Registered</p>'), /text\/html, not JSON/],
+      ['a cut-off body', raw(200, 'application/json', '{"status":"success"'), /cut off before its end/],
+      ['an empty body', raw(200, 'application/json', ''), /answer is empty/],
+    ])('200 with %s fails rather than counting as registered', async (_, respond, message) => {
+      handler = respond;
+      const e = await failureOf(
+        zelvoAt(server.url).submitRegister({ registerProfile: registration('a@zelvo.test', 'pw-1') }),
+      );
+      expect([e.kind, e.message]).toEqual(['bad-data', expect.stringMatching(message)]);
     });
 
     it('sends the twelve keys in order, unset texts as null', async () => {
@@ -437,17 +516,20 @@ describe('Zelvo against a scripted backend', () => {
   });
 
   describe('customer submission answers', () => {
-    it.each<[string, Handler, boolean]>([
-      ['a plain-text 200', raw(200, 'text/plain', 'OK'), true],
+    it.each<[string, Handler, true | RegExp]>([
       ['a JSON 200 with "status" "success"', answer(200, { status: 'success' }), true],
-      ['a 200 whose JSON says "error"', answer(200, { status: 'error' }), false],
-      ['a 500', answer(500, { message: 'Server Error' }), false],
-    ])('%s', async (_, respond, accepted) => {
+      ['a JSON 200 served as text', raw(200, 'text/html', '{"status":"success"}'), true],
+      ['an empty 200', raw(200, 'text/plain', ''), true],
+      ['a 200 whose JSON says "error"', answer(200, { status: 'error' }), /^Please login again$/],
+      ['a plain-text 200', raw(200, 'text/plain', 'OK'), /submission is not valid JSON/],
+      ['a cut-off 200', raw(200, 'application/json', '{"status":"success","id":[1'), /submission was cut off/],
+      ['a 500', answer(500, { message: 'Server Error' }), /\[500\]/],
+    ])('%s', async (_, respond, expected) => {
       handler = respond;
       const result = zelvoAt(server.url).submitNewData(submission('ก'));
-      if (accepted) expect(await result).toBe(true);
-      else await failureOf(result);
-      expect(records.some((r) => r.message.startsWith('ERR'))).toBe(!accepted);
+      if (expected === true) expect(await result).toBe(true);
+      else expect((await failureOf(result)).message).toMatch(expected);
+      expect(records.some((r) => r.message.startsWith('ERR'))).toBe(expected !== true);
     });
   });
 
@@ -488,6 +570,76 @@ describe('Zelvo against a scripted backend', () => {
       ['start_date', '2026-11-01'],
       ['end_date', '2026-11-30'],
     ]);
+  });
+});
+
+/** Resolves once `holds()` is true (polled), so a test can act while a request is under way. */
+async function until(holds: () => boolean): Promise<void> {
+  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('Zelvo against a backend that is slow or late', () => {
+  let server: RunningServer;
+  let handler: Handler;
+  beforeAll(async () => {
+    server = await startServer((req, res) => handler(req, res));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  const limits = { timeoutMs: 200 };
+
+  const operations: [string, (z: Zelvo) => Promise<unknown>][] = [
+    ['login', (z) => z.login({ username: DEMO_EMAIL, password: 'pw' })],
+    ['forgetPassword', (z) => z.forgetPassword({ username: DEMO_EMAIL })],
+    ['getUserInfo', (z) => z.getUserInfo()],
+    ['getCarBrands', (z) => z.getCarBrands()],
+    ['getCarModels', (z) => z.getCarModels(1)],
+    ['getCarTrims', (z) => z.getCarTrims(1, 101, '2023')],
+    ['submitNewData', (z) => z.submitNewData(submission('ก'))],
+    ['getRequestOrders', (z) => z.getRequestOrders(filter([]))],
+    ['getMyNetwork', (z) => z.getMyNetwork()],
+    ['getMyCommission', (z) => z.getMyCommission()],
+    ['submitRegister', (z) => z.submitRegister({ registerProfile: registration('a@zelvo.test', 'pw-1') })],
+  ];
+  it.each(operations)('%s ends with the timeout when the backend never answers', async (_, call) => {
+    handler = () => undefined;
+    const started = Date.now();
+    const e = await failureOf(call(zelvoAt(server.url, { limits })));
+    expect([e.kind, e.message]).toEqual(['timeout', 'The server did not answer within 0.2 s']);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('ends with the timeout when the answer stops in the middle of its body', async () => {
+    handler = (_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":"ok","data":[{"id":1,');
+    };
+    const e = await failureOf(zelvoAt(server.url, { limits }).getCarBrands());
+    expect([e.kind, e.message]).toEqual(['timeout', 'The answer did not arrive in full within 0.2 s']);
+  });
+
+  it('drops a cookie set by an answer to a request sent before the sign-out', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    handler = async (req, res) => {
+      if (req.path !== '/car_brands') return sendJson(res, 200, { status: 'error' });
+      await held;
+      sendJson(res, 200, { data: [{ id: 1, name: 'Toyota' }] }, { 'set-cookie': `${SESSION_COOKIE}=late; Path=/` });
+    };
+    const store = new MemorySecureStore();
+    const zelvo = zelvoAt(server.url, { secureStore: store });
+    const brands = zelvo.getCarBrands();
+    await until(() => server.requests.length === 1);
+    await zelvo.logout();
+    release();
+    expect(await brands).toHaveLength(1);
+
+    expect(store.values.size).toBe(0);
+    await failureOf(zelvo.getUserInfo());
+    await failureOf(zelvoAt(server.url, { secureStore: store }).getUserInfo());
+    expect(server.requests.slice(1).map((r) => r.headers.cookie)).toEqual([undefined, undefined]);
   });
 });
 
@@ -551,5 +703,28 @@ describe('Zelvo set-up', () => {
     ]);
     expect(inits.every((i) => (i.init.headers as Record<string, string>)['cookie'] === undefined)).toBe(true);
     expect(secureStore.values.size).toBe(0);
+  });
+
+  it('on the web export keeps holding back the session when a sign-in is answered after a sign-out', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const paths: string[] = [];
+    const fetch = async (url: string, init?: RequestInit) => {
+      const path = new URL(url).pathname;
+      paths.push(`${path} ${init!.credentials}`);
+      if (path === '/auth/login') await held;
+      const data = path === '/auth/profile' ? '{"id":1,"email":"a@zelvo.test"}' : '[]';
+      return new Response(`{"status":"ok","data":${data}}`, { headers: { 'content-type': 'application/json' } });
+    };
+    const secureStore = new MemorySecureStore();
+    const zelvo = zelvoAt('http://127.0.0.1:1', { fetch, browserCookies: true, secureStore });
+    await zelvo.logout();
+    const signIn = zelvo.login({ username: 'a@zelvo.test', password: 'pw' });
+    await until(() => paths.length === 1);
+    await zelvo.logout();
+    release();
+    await signIn.catch(() => undefined);
+    await zelvoAt('http://127.0.0.1:1', { fetch, browserCookies: true, secureStore }).getCarBrands();
+    expect(paths.at(-1)).toBe('/car_brands omit');
   });
 });

@@ -2,21 +2,27 @@ import { type FetchFn, redactHeaders, withHttpLog } from '../../platform/http_lo
 import { isJsonObject, type JsonObject, type JsonValue, jsonKind, stringifyJson } from '../../platform/json';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/platform';
+import { type RequestLimits, requestLimits } from '../../platform/request_limits';
 import { CarBrand } from '../models/car_brand';
 import { CarModel } from '../models/car_model';
 import { CarTrim } from '../models/car_trim';
+import { readsAsUnset } from '../models/field_reader';
 import { MyCommission } from '../models/my_commission';
 import { NetworkLevelInfo } from '../models/my_network';
 import type { RegisterProfile } from '../models/register_profile';
 import { RequestOrder } from '../models/request_order';
 import { ZelvoUser } from '../models/zelvo_user';
-import { PersistentCookieJar } from './cookie_jar';
+import type { PersistentCookieJar } from './cookie_jar';
+import { loadCookieJar } from './cookie_jar_load';
 import { AppException } from './errors';
-import { ensureAccepted, type HttpResponse, jsonOfBody, pathSegment, send } from './http_core';
+import { ensureAccepted, type HttpResponse, jsonOfBody, parseAnswerJson, pathSegment, send } from './http_core';
 import type { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 
 /** What the agent client takes from the platform. */
-export type ZelvoDeps = Pick<Platform, 'fetch' | 'secureStore' | 'browserCookies'>;
+export type ZelvoDeps = Pick<Platform, 'fetch' | 'secureStore' | 'browserCookies'> & {
+  /** Other time and size bounds than the defaults. */
+  limits?: Partial<RequestLimits>;
+};
 
 export const WRONG_CREDENTIALS = 'The username or password is incorrect.';
 export const PLEASE_LOGIN_AGAIN = 'Please login again';
@@ -44,7 +50,10 @@ export class Zelvo {
   // In the browser: set from sign-out until the next sign-in. The browser keeps its HttpOnly
   // session cookie out of our reach, so requests stop sending it instead.
   private sessionDropped = false;
+  // Counts sign-outs, so that an answer to a request sent before one cannot bring the session back.
+  private signOuts = 0;
   private setup: Promise<void> | null = null;
+  private readonly limits: RequestLimits;
 
   /** A client for the "zelvo" object of the configuration document. */
   static appConfig(config: JsonObject, deps: ZelvoDeps): Zelvo {
@@ -63,6 +72,7 @@ export class Zelvo {
     }
     this.url = url ?? undefined;
     this.httpClient = withHttpLog(deps.fetch);
+    this.limits = requestLimits(deps.limits);
   }
 
   /**
@@ -75,7 +85,7 @@ export class Zelvo {
       ? this.deps.secureStore.get(SESSION_DROPPED).then((mark) => {
           this.sessionDropped = mark !== null;
         })
-      : PersistentCookieJar.load(this.deps.secureStore).then((jar) => {
+      : loadCookieJar(this.deps.secureStore).then((jar) => {
           this.cookieStore = jar;
         });
     return this.setup;
@@ -84,65 +94,74 @@ export class Zelvo {
   /** Signs in and reads the agent with the session the answer set. */
   async login({ username, password }: { username?: string; password?: string }): Promise<ZelvoUser> {
     const body = stringifyJson({ email: username ?? null, password: password ?? null });
-    const response = ensureAccepted(await this.request('POST', '/auth/login', { json: body }));
+    const signOuts = this.signOuts;
+    const response = accepted(await this.request('POST', '/auth/login', { json: body }));
     if (response.status !== 200) throw new AppException(WRONG_CREDENTIALS, 'unauthorized');
-    if (this.sessionDropped) {
+    // A sign-in answered after a sign-out does not lift the sign-out's hold on the browser's session.
+    if (this.sessionDropped && signOuts === this.signOuts) {
       this.sessionDropped = false;
       await this.deps.secureStore.delete(SESSION_DROPPED);
     }
     return this.getUserInfo();
   }
 
-  /** Asks for a password-reset e-mail: true when the backend answered 200. */
+  /**
+   * Asks for a password-reset e-mail: true when the backend answered 200. A body, when there is
+   * one, must be JSON: a cut-off or foreign page (a proxy's, a login portal's) confirms nothing.
+   */
   async forgetPassword({ username }: { username?: string }): Promise<boolean> {
-    const response = ensureAccepted(
+    const response = accepted(
       await this.request('POST', '/auth/reset_password', { json: stringifyJson({ email: username ?? null }) }),
     );
+    jsonOfOptionalBody(response, 'password reset');
     return response.status === 200;
   }
 
   /**
-   * The signed-in agent. An answer without the agent, or with one that cannot be read in full,
-   * fails like a refused session: signing in an agent without id or e-mail would leave the app
-   * "signed in" to nobody.
+   * The signed-in agent. An answer without the agent's object, or whose agent has no integer id,
+   * fails like a refused session: signing it in would leave the app "signed in" to nobody. Any
+   * other field of the wrong kind stays unset.
    */
   async getUserInfo(): Promise<ZelvoUser> {
     const envelope = await this.readEnvelope('GET', '/auth/profile');
     const data = envelope['data'];
     if (!isJsonObject(data)) throw new AppException(PLEASE_LOGIN_AGAIN, 'bad-data');
     const user = ZelvoUser.fromAuthUser(data);
-    if (user.loggedIn !== true) throw new AppException(PLEASE_LOGIN_AGAIN, 'bad-data');
+    if (user.id === null) throw new AppException(PLEASE_LOGIN_AGAIN, 'bad-data');
     return user;
   }
 
   async getCarBrands(): Promise<CarBrand[]> {
-    return this.readList('GET', '/car_brands', (j) => CarBrand.fromJson(j));
+    return this.readList('GET', '/car_brands', 'car brand', (j) => CarBrand.fromJson(j));
   }
 
   // Async, so that a bad id fails the returned promise instead of throwing at the call.
   async getCarModels(brandId: number): Promise<CarModel[]> {
-    return this.readList('GET', `/car_brands/${idSegment(brandId, 'car brand')}/models`, (j) => CarModel.fromJson(j), {
-      logAs: 'Car models',
-    });
+    const path = `/car_brands/${idSegment(brandId, 'car brand')}/models`;
+    return this.readList('GET', path, 'car model', (j) => CarModel.fromJson(j), { logCount: true });
   }
 
   async getCarTrims(brandId: number, modelId: number, year: string): Promise<CarTrim[]> {
     const path =
       `/car_brands/${idSegment(brandId, 'car brand')}/models/${idSegment(modelId, 'car model')}` +
       `/trims/${textSegment(year, 'year')}`;
-    return this.readList('GET', path, (j) => CarTrim.fromJson(j), { logAs: 'Car trims' });
+    return this.readList('GET', path, 'car trim', (j) => CarTrim.fromJson(j), { logCount: true });
   }
 
   /**
    * Sends a customer's data; true once the backend took it. An accepted answer whose JSON says
-   * "error" did not take it (a lapsed session answers so) and fails.
+   * "error" did not take it (a lapsed session answers so) and fails; so does a body that is cut
+   * off or no JSON, which confirms nothing.
    */
   async submitNewData(payload: SubmitDataPayload): Promise<boolean> {
     try {
       const body = stringifyJson(payload.toJson());
-      const response = ensureAccepted(await this.request('POST', '/open_ticket', { json: body }));
-      // The answer is taken as plain text: only an explicit "error" status counts against it.
-      if (statusOf(response.text) === 'error') throw new AppException(PLEASE_LOGIN_AGAIN, 'unauthorized');
+      const response = accepted(await this.request('POST', '/open_ticket', { json: body }));
+      // Whatever its content type says, the body is read for an explicit "error" status only.
+      const answer = jsonOfOptionalBody(response, 'submission');
+      if (isJsonObject(answer) && answer['status'] === 'error') {
+        throw new AppException(PLEASE_LOGIN_AGAIN, 'unauthorized');
+      }
       return true;
     } catch (e) {
       debugLog(`ERR ${String(e)}`);
@@ -151,20 +170,27 @@ export class Zelvo {
   }
 
   async getRequestOrders(payload: RequestOrderListFilterPayload): Promise<RequestOrder[]> {
-    return this.readList('POST', '/my_order', (j) => RequestOrder.fromJson(j), {
+    return this.readList('POST', '/my_order', 'request', (j) => RequestOrder.fromJson(j), {
       body: { form: payload.toFormData() },
     });
   }
 
   async getMyNetwork(): Promise<NetworkLevelInfo[]> {
-    return this.readList('GET', '/my_network', (j) => NetworkLevelInfo.fromJson(j));
+    return this.readList('GET', '/my_network', 'network level', (j) => NetworkLevelInfo.fromJson(j));
   }
 
-  /** The commission summary of the agent that the session cookie names (`userModel` is not needed). */
+  /**
+   * The commission summary of the agent that the session cookie names (`userModel` is not
+   * needed). A summary of which nothing could be read fails rather than showing as all zeros.
+   */
   async getMyCommission(_options: { userModel?: unknown } = {}): Promise<MyCommission> {
     const data = (await this.readEnvelope('GET', '/my_commission'))['data'];
     if (data !== undefined && data !== null && !isJsonObject(data)) throw wrongData('an object', data);
-    return MyCommission.fromJson(data ?? undefined);
+    const commission = MyCommission.fromJson(data ?? undefined);
+    if (readsAsUnset(commission)) {
+      throw new AppException("Nothing of the agent backend's commission summary could be read", 'bad-data');
+    }
+    return commission;
   }
 
   /**
@@ -198,7 +224,7 @@ export class Zelvo {
       throw e;
     }
     try {
-      ensureAccepted(response);
+      accepted(response);
     } catch (e) {
       debugLog(`Registration refused with ${response.status}`, { headers: redactHeaders(response.headers) });
       throw e;
@@ -215,6 +241,7 @@ export class Zelvo {
    * Never fails.
    */
   async logout(): Promise<void> {
+    this.signOuts += 1;
     try {
       await this.setupHttpClient();
       if (this.deps.browserCookies) {
@@ -242,51 +269,86 @@ export class Zelvo {
     }
     await this.setupHttpClient();
     const jar = this.cookieStore;
+    // Taken before sending: cookies that the answer sets after a sign-out are dropped.
+    const session = jar?.session;
     const cookie = await jar?.cookieHeader(url);
     if (cookie !== undefined) headers['cookie'] = cookie;
-    const response = await send(this.httpClient, {
-      method,
-      url,
-      headers,
-      body: payload,
-      // On the phone the jar is the only cookie keeper: the native stack must neither add
-      // its own cookies nor keep them (it would ignore the jar's expiry and sign-out). In the
-      // browser the session cookie goes along, except between a sign-out and the next sign-in.
-      credentials: this.deps.browserCookies && (!this.sessionDropped || path === '/auth/login') ? 'include' : 'omit',
-    });
-    await jar?.storeFromResponse(url, response.headers);
+    const response = await send(
+      this.httpClient,
+      {
+        method,
+        url,
+        headers,
+        body: payload,
+        // On the phone the jar is the only cookie keeper: the native stack must neither add
+        // its own cookies nor keep them (it would ignore the jar's expiry and sign-out). In the
+        // browser the session cookie goes along, except between a sign-out and the next sign-in.
+        credentials: this.deps.browserCookies && (!this.sessionDropped || path === '/auth/login') ? 'include' : 'omit',
+      },
+      this.limits,
+    );
+    await jar?.storeFromResponse(url, response.headers, session);
     return response;
   }
 
   /** An accepted answer's envelope; "status" "error" (the session is gone) fails. */
   private async readEnvelope(method: 'GET' | 'POST', path: string, body?: Body): Promise<JsonObject> {
-    const envelope = parseEnvelope(ensureAccepted(await this.request(method, path, body)));
+    const envelope = parseEnvelope(accepted(await this.request(method, path, body)));
     if (envelope['status'] === 'error') throw new AppException(PLEASE_LOGIN_AGAIN, 'unauthorized');
     return envelope;
   }
 
-  /** The "data" list of an answer, each element read by `read`. */
-  private async readList<T>(
+  /**
+   * The "data" list of an answer, each element read by `read`. An entry of which nothing could
+   * be read is skipped and logged by its index; a list whose every entry is so fails, rather
+   * than showing as empty. `logCount` writes the number of entries (never the entries).
+   */
+  private async readList<T extends object>(
     method: 'GET' | 'POST',
     path: string,
+    what: string,
     read: (json: JsonObject) => T,
-    options: { body?: Body; logAs?: string } = {},
+    options: { body?: Body; logCount?: boolean } = {},
   ): Promise<T[]> {
     const data = (await this.readEnvelope(method, path, options.body))['data'];
-    if (options.logAs !== undefined) {
-      debugLog(`${options.logAs}: ${data === undefined ? 'nothing' : stringifyJson(data)}`);
+    if (options.logCount === true) {
+      debugLog(`The ${what} list: ${Array.isArray(data) ? `${data.length} entries` : jsonKind(data)}`);
     }
     if (!Array.isArray(data)) throw wrongData('a list', data);
-    return data.map((element, i) => {
+    const out: T[] = [];
+    data.forEach((element, i) => {
       if (!isJsonObject(element)) {
         throw new AppException(
           `Entry ${i} of the agent backend's list is ${withArticle(jsonKind(element))}, not an object`,
           'bad-data',
         );
       }
-      return read(element);
+      const record = read(element);
+      if (readsAsUnset(record)) debugLog(`Skipped unreadable ${what} at index ${i}: no field could be read`);
+      else out.push(record);
     });
+    if (data.length > 0 && out.length === 0) {
+      throw new AppException(`No entry of the ${what} list could be read (${data.length} skipped)`, 'bad-data');
+    }
+    return out;
   }
+}
+
+/**
+ * Fails unless the answer is accepted. A 401 keeps the backend's own "message" (a wrong
+ * password says so), its status and body as with any refusal.
+ */
+function accepted(response: HttpResponse): HttpResponse {
+  if (response.status !== 401) return ensureAccepted(response);
+  const answer = jsonOfBody(response.text);
+  const message = isJsonObject(answer) ? answer['message'] : undefined;
+  return ensureAccepted(response, typeof message === 'string' && message.trim() !== '' ? message : undefined);
+}
+
+/** The JSON of an accepted answer's body; none for an empty body. A cut-off or non-JSON body fails. */
+function jsonOfOptionalBody(response: HttpResponse, what: string): JsonValue | undefined {
+  if (response.text.trim() === '') return undefined;
+  return parseAnswerJson(response.text, `The agent backend's answer to the ${what}`, response.status);
 }
 
 /** The answer as a JSON object; anything else is a bad answer. */
@@ -298,19 +360,11 @@ function parseEnvelope(response: HttpResponse): JsonObject {
       'bad-data',
     );
   }
-  if (response.text.trim() === '') throw new AppException("The agent backend's answer is empty", 'bad-data');
-  const value = jsonOfBody(response.text);
-  if (value === undefined) throw new AppException("The agent backend's answer is not valid JSON", 'bad-data');
+  const value = parseAnswerJson(response.text, "The agent backend's answer");
   if (!isJsonObject(value)) {
     throw new AppException(`The agent backend's answer is ${withArticle(jsonKind(value))}, not an object`, 'bad-data');
   }
   return value;
-}
-
-/** The "status" of a body that happens to be a JSON object, whatever its content type. */
-function statusOf(text: string): JsonValue | undefined {
-  const value = jsonOfBody(text);
-  return isJsonObject(value) ? value['status'] : undefined;
 }
 
 function statusText(envelope: JsonObject): string | null {

@@ -3,16 +3,20 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { legalPagesHost } from '../common/settings';
-import { useRootNavigation } from '../navigation';
+import { legalPagesOrigin } from '../common/settings';
+import { resetToHome, useRootNavigation } from '../navigation';
 import { WebPage } from './web_page';
 
-/** The HTTPS address of a legal page on the operator's site. */
-export function legalPageUrl(path: string): string {
-  return `https://${legalPagesHost}${path}`;
+/** The address of a legal page: its path on the legal pages' origin. */
+export function legalPageUrl(path: string, origin: string = legalPagesOrigin): string {
+  return `${origin}${path}`;
 }
 
-/** A page of the operator's site under a bar in the main colour whose back arrow closes it. */
+/**
+ * A page of the operator's site under a bar in the main colour whose back arrow closes it.
+ * Opened by its address (a reload, a shared link) it has no page beneath: the arrow then
+ * opens the main frame.
+ */
 export function LegalPage({ path, testID }: { path: string; testID: string }): ReactElement {
   const navigation = useRootNavigation();
   const { colors } = useTheme();
@@ -21,7 +25,7 @@ export function LegalPage({ path, testID }: { path: string; testID: string }): R
       <Appbar.Header elevated={false} style={{ backgroundColor: colors.primary }}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={size} color="white" />}
-          onPress={() => navigation.goBack()}
+          onPress={() => (navigation.canGoBack() ? navigation.goBack() : resetToHome(navigation))}
           testID={`${testID}.back`}
           accessibilityLabel="Back"
         />

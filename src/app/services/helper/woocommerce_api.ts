@@ -4,8 +4,9 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { type Clock, type RandomSource, systemClock, systemRandom } from '../../../platform/clock';
 import { type FetchFn, withHttpLog } from '../../../platform/http_log';
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from '../../../platform/json';
+import { type RequestLimits, requestLimits } from '../../../platform/request_limits';
 import { AppException } from '../errors';
-import { ensureAccepted, type HttpResponse, jsonOfBody, send } from '../http_core';
+import { endsEarly, ensureAccepted, type HttpResponse, jsonOfBody, send } from '../http_core';
 
 /** Where the shop's REST API (version 3) lives under its base address. */
 export const SHOP_API_ROOT = '/wp-json/wc/v3/';
@@ -70,6 +71,8 @@ export type ShopApiDeps = {
   fetch?: FetchFn;
   clock?: Clock;
   random?: RandomSource;
+  /** Other time and size bounds than the defaults. */
+  limits?: Partial<RequestLimits>;
 };
 
 /**
@@ -82,6 +85,7 @@ export class WooCommerceAPI {
   private readonly baseFetch: FetchFn;
   private readonly clock: Clock;
   private readonly random: RandomSource;
+  private readonly limits: RequestLimits;
 
   constructor(
     readonly url: string,
@@ -94,6 +98,7 @@ export class WooCommerceAPI {
     this.baseFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? systemRandom;
+    this.limits = requestLimits(deps.limits);
   }
 
   // A fresh HTTP client per request, so each shop exchange is number 1 in the "http" log.
@@ -139,20 +144,28 @@ export class WooCommerceAPI {
 
   /** GET of `endpoint`; the decoded JSON answer. */
   async getAsync(endpoint: string): Promise<JsonValue> {
-    const response = await send(this.httpClient(), { method: 'GET', url: this._getOAuthURL('GET', endpoint) });
+    const response = await send(
+      this.httpClient(),
+      { method: 'GET', url: this._getOAuthURL('GET', endpoint) },
+      this.limits,
+    );
     return readJsonAnswer(response);
   }
 
   /** POST of `data` as JSON to `endpoint`; the decoded JSON answer. */
   async postAsync(endpoint: string, data: JsonObject): Promise<JsonValue> {
-    const response = await send(this.httpClient(), {
-      method: 'POST',
-      url: this._getOAuthURL('POST', endpoint),
-      headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
-      body: stringifyJson(data),
-      // The shop writes its JSON in UTF-8 whatever its header says.
-      decodeAs: 'utf-8',
-    });
+    const response = await send(
+      this.httpClient(),
+      {
+        method: 'POST',
+        url: this._getOAuthURL('POST', endpoint),
+        headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
+        body: stringifyJson(data),
+        // The shop writes its JSON in UTF-8 whatever its header says.
+        decodeAs: 'utf-8',
+      },
+      this.limits,
+    );
     return readJsonAnswer(response);
   }
 
@@ -170,7 +183,7 @@ function compareCodeUnits(a: string, b: string): number {
 /**
  * The answer's JSON. A refused status fails with the shop's own "message" when its error
  * object carries one (such as an authentication refusal), else with the status; an answer
- * that is empty or no JSON (an HTML error page, a cut-off body) fails as bad data.
+ * that is empty, cut off or no JSON (an HTML error page) fails as bad data.
  */
 export function readJsonAnswer(response: HttpResponse): JsonValue {
   const { status, text } = response;
@@ -180,7 +193,11 @@ export function readJsonAnswer(response: HttpResponse): JsonValue {
   if (json === undefined) {
     const type = response.headers.get('content-type') ?? 'no content type';
     throw new AppException(
-      text.trim() === '' ? 'The shop sent an empty answer' : `The shop's answer is not JSON (${type})`,
+      text.trim() === ''
+        ? 'The shop sent an empty answer'
+        : endsEarly(text)
+          ? "The shop's answer was cut off before its end"
+          : `The shop's answer is not JSON (${type})`,
       'bad-data',
       status,
       text,

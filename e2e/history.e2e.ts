@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { parseMultipart, type RequestRecord } from '../demo/agent/server';
+import type { DemoStack } from '../demo/stack';
+import { expect, test } from './fixtures';
+
+/** Signs the demo agent in as an earlier run would have (the browser keeps the session cookie), then opens the history tab. */
+async function openHistory(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
+  const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
+  const { email, password } = agents[0] as { email: string; password: string };
+  await page.goto(baseUrl);
+  await page.getByTestId('tabs.screen').waitFor();
+  const status = await page.evaluate(
+    async ({ url, body }) =>
+      (
+        await fetch(`${url}/auth/login`, {
+          method: 'POST',
+          credentials: 'include',
+          body,
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+    { url: stack.agent.url, body: JSON.stringify({ email, password }) },
+  );
+  expect(status).toBe(200);
+  await page.goto(baseUrl);
+  await page.getByRole('tab', { name: 'ประวัติ' }).click();
+  await expect(page.getByTestId('history.screen')).toBeInViewport();
+}
+
+/** The filters of every "/my_order" the stand-in received, as name-value pairs in the order sent. */
+function filtersSent(stack: DemoStack): [string, string][][] {
+  return stack.agent.requests
+    .filter((r) => r.path === '/my_order' && r.method === 'POST')
+    .map((r) => parseMultipart(r.body, String(r.headers['content-type'])));
+}
+
+async function searchesSent(stack: DemoStack, count: number): Promise<[string, string][][]> {
+  await expect.poll(() => filtersSent(stack).length).toBe(count);
+  return filtersSent(stack);
+}
+
+let nextId = 7000;
+function request(
+  fields: Partial<RequestRecord> & Pick<RequestRecord, 'name_of_assured' | 'created_at'>,
+): RequestRecord {
+  nextId += 1;
+  return {
+    id: nextId,
+    agent_id: 1,
+    phone: '0810000000',
+    status: 1,
+    status_code: 101,
+    updated_at: fields.created_at,
+    commission: 0,
+    ...fields,
+  };
+}
+
+const card = (page: Page, name: string): Locator => page.getByTestId('history.card').filter({ hasText: name });
+const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+const search = (page: Page) => page.getByRole('button', { name: 'ค้นหา' }).click();
+
+// Noon, Bangkok time, on 20 March 2026; the picker offers days up to then.
+const kNow = new Date('2026-03-20T12:00:00+07:00');
+
+test.describe('request history', () => {
+  test.use({ timezoneId: 'Asia/Bangkok' });
+
+  test.beforeEach(async ({ page, stack }) => {
+    await page.clock.install({ time: kNow });
+    stack.agent.state.requests = [
+      request({ name_of_assured: 'รับแจ้ง หนึ่ง', status: 1, created_at: '2026-03-19 09:00:00', commission: 0 }),
+      request({ name_of_assured: 'ปิดขาย สอง', status: 3, created_at: '2026-03-10 10:00:00', commission: 1500 }),
+      request({ name_of_assured: 'ติดต่อไม่ได้ สาม', status: 4, created_at: '2026-03-01 11:00:00', commission: 1234.5 }),
+      request({ name_of_assured: 'ปฏิเสธ สี่', status: 5, created_at: '2026-02-20 12:00:00', commission: 80 }),
+      request({ name_of_assured: 'เก่า ห้า', status: 2, created_at: '2026-02-10 08:00:00', commission: 99 }),
+    ];
+  });
+
+  test('opens with the last 30 days and no tags, and lists what the backend holds for them', async ({
+    page,
+    stack,
+    baseUrl,
+  }) => {
+    await openHistory(page, stack, baseUrl);
+    expect((await searchesSent(stack, 1))[0]).toEqual([
+      ['start_date', '2026-02-18'],
+      ['end_date', '2026-03-20'],
+    ]);
+    await expect(page.getByTestId('history.start')).toHaveText('18 / 02 / 2026');
+    await expect(page.getByTestId('history.end')).toHaveText('20 / 03 / 2026');
+    await expect(page.getByTestId('history.name')).toHaveText(['รับแจ้ง หนึ่ง', 'ปิดขาย สอง', 'ติดต่อไม่ได้ สาม', 'ปฏิเสธ สี่']);
+    for (const chip of await page.getByRole('checkbox').all())
+      await expect(chip).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the chips change the tags the next search sends, and the list follows', async ({ page, stack, baseUrl }) => {
+    await openHistory(page, stack, baseUrl);
+    await searchesSent(stack, 1);
+    await page.getByRole('checkbox', { name: 'ได้รับการแจ้งงานแล้ว' }).click();
+    await page.getByRole('checkbox', { name: 'กำลังดำเนินการ' }).click();
+    await page.getByRole('checkbox', { name: 'ลูกค้าปฏิเสธ' }).click();
+    const declined = page.getByRole('checkbox', { name: 'ลูกค้าปฏิเสธ' });
+    await expect(declined).toHaveAttribute('aria-checked', 'false');
+    expect(await background(declined)).toBe('rgb(158, 158, 158)');
+    // A tap alone sends nothing.
+    expect(filtersSent(stack)).toHaveLength(1);
+
+    await search(page);
+    const sent = (await searchesSent(stack, 2))[1];
+    expect(sent.filter(([name]) => name.startsWith('tags['))).toEqual([
+      ['tags[0]', '6'],
+      ['tags[1]', '3'],
+      ['tags[2]', '4'],
+    ]);
+    await expect(page.getByTestId('history.name')).toHaveText(['ปิดขาย สอง', 'ติดต่อไม่ได้ สาม']);
+  });
+
+  test('a picked range shows at once and is what the next search sends', async ({ page, stack, baseUrl }) => {
+    await openHistory(page, stack, baseUrl);
+    await searchesSent(stack, 1);
+    await page.getByTestId('history.start').click();
+    await expect(page.getByText('เลือกช่วงวันที่')).toBeVisible();
+    // Nothing after today can be picked.
+    await expect(page.getByTestId('react-native-paper-dates-day-2026-2-21')).toBeDisabled();
+    await page.getByTestId('react-native-paper-dates-day-2026-2-1').click();
+    await page.getByTestId('react-native-paper-dates-day-2026-2-9').click();
+    await page.getByRole('button', { name: 'บันทึก' }).click();
+    await expect(page.getByTestId('history.start')).toHaveText('01 / 03 / 2026');
+    await expect(page.getByTestId('history.end')).toHaveText('09 / 03 / 2026');
+    expect(filtersSent(stack)).toHaveLength(1);
+
+    await search(page);
+    expect((await searchesSent(stack, 2))[1]).toEqual([
+      ['start_date', '2026-03-01'],
+      ['end_date', '2026-03-09'],
+    ]);
+    await expect(page.getByTestId('history.name')).toHaveText(['ติดต่อไม่ได้ สาม']);
+  });
+
+  test('the cards show their figures and badge colours', async ({ page, stack, baseUrl }) => {
+    await openHistory(page, stack, baseUrl);
+    const cases = [
+      ['รับแจ้ง หนึ่ง', '0.00', 'rgb(21, 76, 146)'],
+      ['ปิดขาย สอง', '1500.00', 'rgb(94, 154, 123)'],
+      // Red, though the chip of this status is green.
+      ['ติดต่อไม่ได้ สาม', '1234.50', 'rgb(242, 126, 127)'],
+      ['ปฏิเสธ สี่', '80.00', 'rgb(242, 126, 127)'],
+    ] as const;
+    for (const [name, commission, colour] of cases) {
+      const shown = card(page, name);
+      await expect(shown.getByTestId('history.commission')).toHaveText(commission);
+      expect(await background(shown.getByTestId('history.badge'))).toBe(colour);
+    }
+    const first = card(page, 'รับแจ้ง หนึ่ง');
+    await expect(first).toContainText('0810000000');
+    await expect(first).toContainText('ได้รับข้อมูลแล้ว');
+    await expect(first).toContainText('2026-03-19 09:00:00');
+  });
+
+  test('an empty answer shows "ไม่พบข้อมูล"; its "Refresh" searches again', async ({ page, stack, baseUrl }) => {
+    const held = stack.agent.state.requests;
+    stack.agent.state.requests = [];
+    await openHistory(page, stack, baseUrl);
+    await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
+    stack.agent.state.requests = held;
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await searchesSent(stack, 2);
+    await expect(page.getByTestId('history.card')).toHaveCount(4);
+  });
+
+  test('an unreadable answer shows the empty view too, and "Refresh" recovers', async ({ page, stack, baseUrl }) => {
+    let broken = true;
+    await page.route(`${stack.agent.url}/my_order`, async (route) => {
+      if (!broken || route.request().method() !== 'POST') return route.fallback();
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' });
+    });
+    await openHistory(page, stack, baseUrl);
+    await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
+    broken = false;
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByTestId('history.card')).toHaveCount(4);
+  });
+});
+
+test.describe('request history in a zone with daylight saving', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('half an hour after the clocks went forward the range still starts 30 calendar days back', async ({
+    page,
+    stack,
+    baseUrl,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-09T00:30:00-04:00') });
+    await openHistory(page, stack, baseUrl);
+    await expect(page.getByTestId('history.start')).toHaveText('07 / 02 / 2026');
+    await expect(page.getByTestId('history.end')).toHaveText('09 / 03 / 2026');
+    expect((await searchesSent(stack, 1))[0]).toEqual([
+      ['start_date', '2026-02-07'],
+      ['end_date', '2026-03-09'],
+    ]);
+  });
+});

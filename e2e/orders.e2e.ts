@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { DemoStack } from '../demo/stack';
+import type { ShopOrder } from '../demo/shop/server';
+import { expect, test } from './fixtures';
+
+const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
+  id: number;
+  email: string;
+  password: string;
+}[];
+
+/** An order as the shop keeps one it created, placed for the agent with `agentId`. */
+function shopOrder(id: number, agentId: number, status: string, total: string): ShopOrder {
+  return {
+    id,
+    parent_id: 0,
+    number: String(id),
+    status,
+    currency: 'THB',
+    date_created: '2025-03-04T10:20:30',
+    total,
+    customer_id: agentId,
+    billing: {
+      first_name: 'Somchai',
+      last_name: 'Jaidee',
+      address_1: '1 Sukhumvit Road',
+      address_2: '',
+      city: 'Khlong Toei',
+      state: 'Bangkok',
+      postcode: '10110',
+      country: 'TH',
+      email: 'somchai@example.com',
+      phone: '0812345678',
+    },
+    payment_method: 'bacs',
+    payment_method_title: 'Direct bank transfer',
+    line_items: [{ id: 1, name: 'Dash camera', product_id: 106, quantity: 1, total }],
+    shipping_lines: [{ id: 1, method_title: 'Flat Rate', method_id: 'flat_rate', total: '0.00' }],
+    meta_data: [{ id: 7000 + id, key: 'zelvo_user_id', value: String(agentId) }],
+  };
+}
+
+/** Signs the agent in through the sign-in page that the orders tab asks for, then opens the tab. */
+async function openOrdersAs(page: Page, baseUrl: string, agent: (typeof agents)[number]): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('tabs.screen').waitFor();
+  await page.waitForURL('**/home');
+  await page.getByRole('tab', { name: 'คำสั่งซื้อ' }).click();
+  await page.getByTestId('login.screen').waitFor();
+  await page.getByLabel('Username').fill(agent.email);
+  await page.getByLabel('Password').fill(agent.password);
+  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'คำสั่งซื้อ' }).click();
+  await expect(page.getByTestId('orders.screen')).toBeVisible();
+}
+
+async function shownCards(page: Page): Promise<string[][]> {
+  const cards = page.getByTestId('orders.card');
+  const out: string[][] = [];
+  for (const card of await cards.all()) {
+    out.push([
+      await card.getByTestId('orders.number').innerText(),
+      await card.getByTestId('orders.status').innerText(),
+      await card.getByTestId('orders.total').innerText(),
+    ]);
+  }
+  return out;
+}
+
+const orderLoads = (stack: DemoStack) =>
+  stack.shop.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/orders'));
+
+test("the orders tab lists the agent's orders, newest first, and none of another agent's", async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  const [first, second] = agents;
+  stack.shop.state.orders.push(
+    shopOrder(1234, first!.id, 'processing', '390.00'),
+    shopOrder(1240, second!.id, 'completed', '99.00'),
+    shopOrder(1251, first!.id, 'on-hold', '1990.5'),
+    shopOrder(123456789, first!.id, 'pending', '2000'),
+  );
+  await openOrdersAs(page, baseUrl, first!);
+  await expect(page.getByTestId('orders.card')).toHaveCount(3);
+  expect(await shownCards(page)).toEqual([
+    ['123456789', 'Pending', '2000.00'],
+    ['00001251', 'On-hold', '1990.50'],
+    ['00001234', 'Processing', '390.00'],
+  ]);
+  await expect(page.getByTestId('orders.card').first()).toContainText('Total');
+  const loads = orderLoads(stack);
+  expect(loads).toHaveLength(1);
+  expect(loads[0]!.query.get('meta_query[0][key]')).toBe('zelvo_user_id');
+  expect(loads[0]!.query.get('meta_query[0][value]')).toBe(String(first!.id));
+  expect(loads[0]!.query.get('per_page')).toBe('100');
+});
+
+test('an agent without orders sees "ไม่พบข้อมูล"; Refresh shows an order placed since', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  const agent = agents[2]!;
+  stack.shop.state.orders.push(shopOrder(1300, agents[0]!.id, 'processing', '10.00'));
+  await openOrdersAs(page, baseUrl, agent);
+  await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
+  await expect(page.getByTestId('orders.card')).toHaveCount(0);
+  stack.shop.state.orders.push(shopOrder(1301, agent.id, 'completed', '450'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByTestId('orders.card')).toHaveCount(1);
+  expect(await shownCards(page)).toEqual([['00001301', 'Completed', '450.00']]);
+  expect(orderLoads(stack)).toHaveLength(2);
+});
+
+test('a failed orders load shows "ไม่พบข้อมูล" with Refresh, which loads again', async ({ page, baseUrl, stack }) => {
+  stack.shop.state.orders.push(shopOrder(1234, agents[0]!.id, 'processing', '390.00'));
+  let fail = true;
+  await page.route('**/wp-json/wc/v3/orders?**', (route) =>
+    fail
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"code":"internal_error","message":"Down"}',
+        })
+      : route.continue(),
+  );
+  await openOrdersAs(page, baseUrl, agents[0]!);
+  await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
+  fail = false;
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByTestId('orders.card')).toHaveCount(1);
+  expect(await shownCards(page)).toEqual([['00001234', 'Processing', '390.00']]);
+});

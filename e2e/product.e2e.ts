@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import type { JsonMap } from '../demo/http_kit';
+import type { DemoStack } from '../demo/stack';
+import { expect, test } from './fixtures';
+
+const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
+  email: string;
+  password: string;
+}[];
+
+// Code a description must never run; each would leave its mark on the window.
+const kHostileDescription =
+  '<p>Breathable <b>cotton</b> piqué with the <i>embroidered</i> logo.</p>' +
+  '<ul><li>Machine wash</li><li>Regular fit</li></ul>' +
+  '<p><a href="javascript:window.__ran = \'link\'">Care guide</a></p>' +
+  '<script>window.__ran = "script"</script>' +
+  '<img src="/images/missing.png" onerror="window.__ran = \'onerror\'">' +
+  '<p onclick="window.__ran = \'handler\'">Tap here</p>';
+
+const lowerNames = (list: JsonMap[]) => list.map((a) => ({ ...a, name: String(a['name']).toLowerCase() }));
+const optionOf = (v: JsonMap, name: string) =>
+  (v['attributes'] as JsonMap[]).find((a) => a['name'] === name)?.['option'];
+
+/**
+ * The polo shirt as a shop that names its attributes "size" and "color" writes it: newest of
+ * all (so first on the home list), five pictures, on sale, with code in its description; its
+ * M / Red variation has a price of its own and no sale.
+ */
+function seedPolo(stack: DemoStack): void {
+  const { state } = stack.shop;
+  const polo = state.products.find((p) => p['id'] === 101)!;
+  polo['date_created'] = '2099-01-01T08:30:00';
+  polo['attributes'] = lowerNames(polo['attributes'] as JsonMap[]);
+  polo['images'] = [
+    ...(polo['images'] as JsonMap[]),
+    { id: 1013, src: '/images/polo-back.svg', name: 'polo-back', alt: '' },
+    { id: 1014, src: '/images/polo-collar.svg', name: 'polo-collar', alt: '' },
+  ];
+  polo['description'] = kHostileDescription;
+  state.variations['101'] = state.variations['101']!.map((v) => {
+    const named = { ...v, attributes: lowerNames(v['attributes'] as JsonMap[]) };
+    if (optionOf(named, 'size') !== 'M' || optionOf(named, 'color') !== 'Red') return named;
+    return { ...named, price: '420', regular_price: '420', sale_price: '', on_sale: false };
+  });
+}
+
+async function openPolo(page: Page): Promise<Locator> {
+  await page.getByTestId('home.screen').waitFor();
+  await page.getByTestId('product_card.101').getByTestId('home.item.picture').click();
+  const detail = page.getByTestId('detail.screen');
+  await detail.waitFor();
+  await expect(page).toHaveURL(/\/product\/101$/);
+  return detail;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login.screen').waitFor();
+  const { email, password } = agents[0]!;
+  await page.getByLabel('Username').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+}
+
+/** A drag by touch from one point to another, in small steps as a finger moves. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const ran = (page: Page) => page.evaluate(() => (window as { __ran?: string }).__ran ?? null);
+const headerPicture = (page: Page) => page.getByTestId('detail.header_picture').locator('img').last();
+
+test('a product page: pictures, prices, options, related products and a description that runs nothing', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  seedPolo(stack);
+  await page.goto(baseUrl);
+  const detail = await openPolo(page);
+
+  // The header and a strip of the four further pictures.
+  await expect(headerPicture(page)).toHaveAttribute('src', /polo-navy\.svg$/);
+  await expect(detail.getByTestId('detail.strip').getByRole('button')).toHaveCount(4);
+  await expect(detail.getByRole('heading', { name: 'Zelvo polo shirt' })).toBeVisible();
+
+  // On sale: the regular price struck through before the price.
+  await expect(page.getByTestId('detail.regular_price')).toHaveText('450.00');
+  await expect(page.getByTestId('detail.regular_price')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(page.getByTestId('detail.price')).toHaveText('390.00');
+
+  // The options, colour above size; M and Red pick their variation, with its price and picture.
+  await expect(detail.getByRole('radio')).toHaveText(['', '', '', 'S', 'M', 'L', 'XL']);
+  await detail.getByRole('radio', { name: 'Red' }).click();
+  await detail.getByRole('radio', { name: 'M', exact: true }).click();
+  await expect(page.getByTestId('detail.price')).toHaveText('420.00');
+  await expect(page.getByTestId('detail.regular_price')).toHaveCount(0);
+  await expect(headerPicture(page)).toHaveAttribute('src', /polo-red\.svg$/);
+  await detail.getByRole('radio', { name: 'Navy' }).click();
+  await expect(page.getByTestId('detail.price')).toHaveText('390.00');
+  await expect(headerPicture(page)).toHaveAttribute('src', /polo-navy\.svg$/);
+
+  // Products of the same category, without this one.
+  const related = page.getByTestId('detail.related');
+  await expect(related.getByRole('heading', { name: 'You might also like' })).toBeVisible();
+  await expect(related.getByTestId(/^product_card\.\d+$/)).toHaveCount(4);
+  await expect(related.getByTestId('product_card.101')).toHaveCount(0);
+
+  // The description: bold, italic and the list as such; its code ran neither at load nor on taps.
+  await expect(detail.getByText('cotton', { exact: true })).toHaveCSS('font-weight', '700');
+  await expect(detail.getByText('embroidered', { exact: true })).toHaveCSS('font-style', 'italic');
+  await expect(detail.getByText('Machine wash')).toBeVisible();
+  await expect(detail.getByText('Regular fit')).toBeVisible();
+  await expect(page.locator('script', { hasText: '__ran' })).toHaveCount(0);
+  await expect(page.locator('[onerror], [onclick]')).toHaveCount(0);
+  await detail.getByRole('link', { name: 'Care guide' }).click();
+  await detail.getByText('Tap here').click();
+  await page.waitForTimeout(500);
+  expect(await ran(page)).toBeNull();
+  expect(page.context().pages()).toHaveLength(1);
+
+  // Signed out: no heart and no cart sheet; ADD TO CART asks for the sign-in and adds nothing.
+  await expect(page.getByTestId('heart_button')).toHaveCount(0);
+  await expect(page.getByTestId('cart_sheet')).toHaveCount(0);
+  await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+  await page.getByTestId('login.screen').waitFor();
+  expect(stack.shop.requests.filter((r) => r.method === 'POST')).toEqual([]);
+});
+
+test('the gallery: "i / n", swiping between the pictures, closing', async ({ page, baseUrl, stack }) => {
+  seedPolo(stack);
+  await page.goto(baseUrl);
+  const detail = await openPolo(page);
+
+  await detail.getByTestId('detail.strip').getByRole('button', { name: 'Picture 3 of 5' }).click();
+  const gallery = page.getByRole('dialog', { name: 'Pictures' });
+  await expect(gallery.getByTestId('gallery.caption')).toHaveText('3 / 5');
+  await drag(page, { x: 320, y: 420 }, { x: 60, y: 420 });
+  await expect(gallery.getByTestId('gallery.caption')).toHaveText('4 / 5');
+  await drag(page, { x: 320, y: 420 }, { x: 60, y: 420 });
+  await drag(page, { x: 320, y: 420 }, { x: 60, y: 420 });
+  await expect(gallery.getByTestId('gallery.caption')).toHaveText('5 / 5');
+  await drag(page, { x: 60, y: 420 }, { x: 320, y: 420 });
+  await expect(gallery.getByTestId('gallery.caption')).toHaveText('4 / 5');
+  // Slid away, the picture closes the viewer.
+  await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 });
+  await expect(gallery).toHaveCount(0);
+
+  await page.getByTestId('detail.header_picture').click();
+  await expect(gallery.getByTestId('gallery.caption')).toHaveText('1 / 5');
+  await page.keyboard.press('Escape');
+  await expect(gallery).toHaveCount(0);
+  await expect(detail).toBeVisible();
+});
+
+test('signed in: the heart keeps the wishlist across a reload, ADD TO CART fills the cart sheet', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  seedPolo(stack);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(baseUrl);
+  let detail = await openPolo(page);
+  // Until the choice matches a variation, there is nothing to add.
+  const addToCart = detail.getByRole('button', { name: 'ADD TO CART' });
+  await expect(addToCart).toBeDisabled();
+  await detail.getByRole('radio', { name: 'White' }).click();
+  await expect(addToCart).toBeDisabled();
+  await detail.getByRole('radio', { name: 'L', exact: true }).click();
+  await addToCart.click();
+  await signIn(page);
+
+  // Back on the product page with the agent's controls.
+  const sheet = page.getByTestId('cart_sheet');
+  await expect(sheet).toHaveAccessibleName('Shopping cart, 0 items');
+  const heart = detail.getByRole('switch', { name: 'Save to Wishlist' });
+  await expect(heart).toHaveAttribute('aria-checked', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
+
+  // The page kept its choice while the sign-in was shown.
+  await expect(detail.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await addToCart.click();
+  await expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
+  await detail.getByRole('button', { name: 'Select the quantity: 1' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '2' }).click();
+  await addToCart.click();
+  await expect(sheet).toHaveAccessibleName('Shopping cart, 3 items');
+  await expect(page.getByTestId('cart_sheet.thumbnail')).toHaveCount(1);
+
+  // The sheet expands into the cart and collapses again.
+  await sheet.click();
+  const cart = page.getByTestId('cart.screen');
+  await expect(cart.getByTestId('cart.count')).toHaveText('3 items');
+  await expect(cart.getByTestId('cart_row')).toHaveCount(1);
+  await cart.getByTestId('cart.close').click();
+  await expect(cart).toHaveCount(0);
+  await expect(sheet).toHaveAccessibleName('Shopping cart, 3 items');
+
+  // Sharing in this browser copies the link, with a note.
+  await detail.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByTestId('note')).toHaveText('Link copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${stack.shop.url}/product/zelvo-polo-shirt/`);
+
+  // A reload goes home; the wishlist and the sign-in stay.
+  await page.reload();
+  await page.waitForURL('**/home');
+  detail = await openPolo(page);
+  await expect(detail.getByRole('switch', { name: 'Save to Wishlist' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('cart_sheet')).toBeVisible();
+});

@@ -1,0 +1,238 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { SeenRequest } from '../demo/http_kit';
+import { expect, test } from './fixtures';
+
+// An agent the stand-in already knows: its e-mail address is taken.
+const takenEmail = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
+    email: string;
+  }[]
+)[0]!.email;
+
+const newEmail = 'somsri.new@zelvo.test';
+// Blanks belong to the password: it is registered and signed in with exactly as typed.
+const password = ' somsri 2026 ';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const messageUnder = (page: Page, testID: string) => page.getByTestId(`${testID}.error`);
+const next = (page: Page) => page.getByRole('button', { name: 'NEXT' });
+
+async function expectMessages(page: Page, messages: Record<string, string | null>): Promise<void> {
+  for (const [testID, message] of Object.entries(messages)) {
+    if (message === null) await expect(messageUnder(page, testID)).toHaveCount(0);
+    else await expect(messageUnder(page, testID)).toHaveText(message);
+  }
+}
+
+const registrations = (requests: SeenRequest[]) =>
+  requests.filter((r) => r.method === 'POST' && r.path === '/auth/register');
+
+test('registration from the sign-up link: every step, the bank picks, a refused e-mail, the success page', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  await page.goto(baseUrl);
+  await page.getByTestId('tabs.screen').waitFor();
+  await page.getByRole('tab', { name: 'บัญชี' }).click();
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  await expect(page).toHaveURL(`${baseUrl}/register`);
+  for (const label of ['LOGIN INFO', 'BASIC INFO', 'BANK INFO', 'REVIEW']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+
+  // Login info.
+  await next(page).click();
+  await expectMessages(page, {
+    'register.email': 'Please input your email',
+    'register.password': 'Please input password',
+    'register.confirm_password': 'Please input confirm password',
+  });
+  await field(page, 'Email').fill('somsri@');
+  await field(page, 'Password').fill('seven77');
+  await field(page, 'Confirm password').fill('seven77');
+  await next(page).click();
+  await expectMessages(page, {
+    'register.email': 'The E-mail Address must be a valid email address.',
+    'register.password': 'Minimum 8 characters',
+    'register.confirm_password': 'Minimum 8 characters',
+  });
+  await field(page, 'Email').fill(takenEmail);
+  await field(page, 'Password').fill(password);
+  await field(page, 'Confirm password').fill(`${password}!`);
+  await next(page).click();
+  await expectMessages(page, {
+    'register.email': null,
+    'register.password': 'Password and Confirm password is not match',
+    'register.confirm_password': 'Password and Confirm password is not match',
+  });
+  await field(page, 'Confirm password').fill(password);
+  await next(page).click();
+
+  // Basic info.
+  await expect(field(page, 'Ref code')).toBeVisible();
+  await next(page).click();
+  await expectMessages(page, {
+    'register.ref_code': 'Please input ref code',
+    'register.first_name': 'Please input first name',
+    'register.last_name': 'Please input last name',
+    'register.id_card': 'Please input ID Card',
+    'register.phone_number': 'Please input phone number',
+  });
+  await field(page, 'Ref code').fill('ZV0001');
+  await field(page, 'First Name').fill('สมศรี');
+  await field(page, 'Last Name').fill('มีสุข');
+  await field(page, 'ID Card').fill('110370001234');
+  await field(page, 'Phone number').fill('0812345678');
+  await next(page).click();
+  await expectMessages(page, { 'register.id_card': 'ID Card is not valid', 'register.ref_code': null });
+  await field(page, 'ID Card').fill('1103700012345');
+  await next(page).click();
+
+  // Bank info, with both picks made on their pages.
+  const typeBox = page.getByRole('button', { name: 'Bank Type', exact: true });
+  const bankBox = page.getByRole('button', { name: 'Bank issuer', exact: true });
+  await expect(typeBox).toHaveText('Tab to choose');
+  await expect(bankBox).toHaveText('Tab to choose');
+  await next(page).click();
+  await expectMessages(page, {
+    'register.bank_type': 'Please select bank type.',
+    'register.bank_issuer': 'Please select bank type.',
+    'register.bank_account_name': 'Please input bank account name',
+    'register.bank_account_number': 'Please input bank account number',
+  });
+  await typeBox.click();
+  await expect(page.getByTestId('bank_type_pick.screen')).toBeVisible();
+  await expect(page.getByTestId('bank_type_pick.screen').getByText('Bank Type')).toBeVisible();
+  await page.getByRole('button', { name: 'ออมทรัพย์' }).click();
+  await expect(typeBox).toHaveText('ออมทรัพย์');
+  await bankBox.click();
+  await expect(page.getByTestId('bank_issuer_pick.screen').getByText('Bank Type')).toBeVisible();
+  await page.getByRole('button', { name: 'ธนาคารกรุงศรีอยุธยา' }).click();
+  await expect(bankBox).toHaveText('ธนาคารกรุงศรีอยุธยา');
+  await field(page, 'Bank account name').fill('สมศรี มีสุข');
+  await field(page, 'Bank account number').fill('1234567890');
+  await next(page).click();
+
+  // Review: the summary, without the e-mail address or the password.
+  const summary = {
+    ref_code: 'ZV0001',
+    first_name: 'สมศรี',
+    last_name: 'มีสุข',
+    id_card: '1103700012345',
+    phone_number: '0812345678',
+    bank_type: 'ออมทรัพย์',
+    bank_issuer: 'ธนาคารกรุงศรีอยุธยา',
+    bank_account_name: 'สมศรี มีสุข',
+    bank_account_number: '1234567890',
+  };
+  for (const [id, value] of Object.entries(summary)) {
+    await expect(page.getByTestId(`register.review.${id}`)).toHaveText(value);
+  }
+  const review = page.getByTestId('register.review');
+  await expect(review).not.toContainText(takenEmail);
+  await expect(review).not.toContainText(password.trim());
+  await expect(page.getByTestId('register.review.accept')).toHaveText(
+    "Buy touch 'Create account' you accept Term and condition and Privacy Policy",
+  );
+
+  // The two links open the legal pages over the wizard, which is still there afterwards.
+  for (const [link, screen] of [
+    ['Term and condition', 'term_and_condition.screen'],
+    ['Privacy Policy', 'privacy_policy.screen'],
+  ]) {
+    await page.getByRole('link', { name: link }).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.getByTestId(`${screen}.back`).click();
+    await expect(page.getByTestId('register.review.first_name')).toHaveText('สมศรี');
+  }
+
+  // A taken e-mail: the backend's field error in the plain dialog, the summary kept.
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  const dialog = page.getByTestId('register.alert');
+  await expect(dialog).toContainText('The email has already been taken.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('register.review.first_name')).toHaveText('สมศรี');
+  expect(registrations(stack.agent.requests)).toHaveLength(1);
+
+  // Corrected on the first step; the later steps keep what they saved.
+  await page.getByRole('tab', { name: 'LOGIN INFO' }).click();
+  await expect(field(page, 'Email')).toHaveValue(takenEmail);
+  await expect(field(page, 'Password')).toHaveValue(password);
+  await field(page, 'Email').fill(newEmail);
+  await next(page).click();
+  await expect(field(page, 'First Name')).toHaveValue('สมศรี');
+  await page.getByRole('tab', { name: 'REVIEW' }).click();
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+
+  await expect(page.getByText("You've successfully registered.")).toBeVisible();
+  const sent = registrations(stack.agent.requests);
+  expect(sent).toHaveLength(2);
+  const body = JSON.parse(sent[1]!.body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'ref_code',
+    'email',
+    'password',
+    'password_confirmation',
+    'first_name',
+    'last_name',
+    'id_card_number',
+    'mobile',
+    'bank_account_type',
+    'bank_id',
+    'bank_account_name',
+    'bank_account',
+  ]);
+  expect(body).toEqual({
+    ref_code: 'ZV0001',
+    email: newEmail,
+    password,
+    password_confirmation: password,
+    first_name: 'สมศรี',
+    last_name: 'มีสุข',
+    id_card_number: '1103700012345',
+    mobile: '0812345678',
+    bank_account_type: 'normal',
+    bank_id: 16,
+    bank_account_name: 'สมศรี มีสุข',
+    bank_account: '1234567890',
+  });
+  // The automatic sign-in sends the password untrimmed, so it matches what was registered.
+  const signIns = stack.agent.requests.filter((r) => r.method === 'POST' && r.path === '/auth/login');
+  expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ email: newEmail, password }]);
+  expect(stack.agent.requests.some((r) => r.method === 'GET' && r.path === '/auth/profile')).toBe(true);
+
+  await page.getByRole('button', { name: 'BACK TO HOME' }).click();
+  await expect(page).toHaveURL(`${baseUrl}/home`);
+  await expect(page.getByRole('tab', { name: 'หน้าแรก', selected: true })).toBeVisible();
+  // Nothing of the registration is left under the main frame.
+  await expect(page.getByText("You've successfully registered.")).toHaveCount(0);
+  await expect(page.getByTestId('register.screen')).toHaveCount(0);
+});
+
+// The pick pages live on the callback of the field that opens them, which no address carries.
+for (const path of ['/BankTypePickScreen', '/BankIssuerPickScreen']) {
+  test(`${path} opens no pick page: the app starts as usual`, async ({ page, baseUrl }) => {
+    await page.goto(baseUrl + path);
+    await expect(page.getByTestId('tabs.screen')).toBeVisible();
+    await expect(page).toHaveURL(`${baseUrl}/home`);
+    await expect(page.getByTestId(/_pick\.screen$/)).toHaveCount(0);
+  });
+}
+
+test('/register opens the wizard alone; its back arrow on the first step opens the main frame', async ({
+  page,
+  baseUrl,
+}) => {
+  await page.goto(`${baseUrl}/register`);
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue('');
+  await page.getByTestId('register.back').click();
+  await expect(page).toHaveURL(`${baseUrl}/home`);
+  await expect(page.getByTestId('tabs.screen')).toBeVisible();
+});

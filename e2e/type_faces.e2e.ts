@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/**
+ * The family that the page sets `text` in, and how wide a Latin sample is drawn in it and in
+ * the generic families (the machine's Thai fonts may serve both generics alike).
+ */
+async function faceOf(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).evaluate(async (element) => {
+    const family = getComputedStyle(element).fontFamily;
+    const sample = 'Welcome to Zelvo Agent 0123';
+    const width = async (f: string) => {
+      // A face whose file failed rejects here; the browser then draws the next family.
+      await document.fonts.load(`40px ${f}`, sample).catch(() => undefined);
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-size:40px;font-family:${f}`;
+      probe.textContent = sample;
+      document.body.appendChild(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return w;
+    };
+    return { family, width: await width(family), sansSerif: await width('sans-serif'), serif: await width('serif') };
+  });
+}
+
+test('type faces: the bundled faces set the text; a family no package carries is set in sans-serif', async ({
+  page,
+  baseUrl,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/(\w+_\d+\w+)\.\w+\.ttf$/.exec(r.url());
+    if (m && !fonts.includes(m[1]!)) fonts.push(m[1]!);
+  });
+  await page.goto(`${baseUrl}/onboardscreen`);
+  const title = await faceOf(page, 'Welcome to Zelvo');
+  expect(title.family).toMatch(/^Raleway_\d+\w+, sans-serif$/);
+  expect(title.width).not.toBe(title.sansSerif);
+  // Only the weights the styles use are shipped and fetched.
+  expect(fonts.filter((f) => /^(Raleway|Roboto)_/.test(f)).sort()).toEqual([
+    'Raleway_400Regular',
+    'Raleway_500Medium',
+    'Roboto_400Regular',
+  ]);
+
+  // The tab labels name a family no package carries.
+  await page.goto(`${baseUrl}/privacy`);
+  await page.getByTestId('privacy_policy.screen.back').click();
+  const label = await faceOf(page, 'หน้าแรก');
+  expect(label.family).toBe('sans-serif');
+  expect(label.width).not.toBe(label.serif);
+});
+
+test('type faces: the app starts when the font files fail, its text in sans-serif', async ({ page, baseUrl }) => {
+  await page.route(/google-fonts.*\.ttf$/, (route) => route.abort());
+  await page.goto(`${baseUrl}/onboardscreen`);
+  const title = await faceOf(page, 'Welcome to Zelvo');
+  expect(title.width).toBe(title.sansSerif);
+  expect(title.width).not.toBe(title.serif);
+});

@@ -1,0 +1,167 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type AppTheme, cssColor } from '../../common/styles';
+import type { CartModel } from '../../models/cart';
+import { productIdOfCartKey } from '../../models/product';
+import { type RootNavigation, resetToHome, useRootNavigation } from '../../navigation';
+import { useModels, useTexts } from '../../root_provider';
+import { ShoppingCartRow } from '../../widgets/cart_row';
+import type { PageController } from '../../widgets/page_view';
+import { useExpandingSheet } from '../../widgets/product/expanding_sheet_context';
+import { useWatch } from '../../../platform/use_watch';
+import { EmptyCart, ShoppingCartSummary, WishList } from './cart_parts';
+
+export type CartProps = {
+  pageController: PageController;
+  /** Shown inside the product page's expanding cart sheet. */
+  isModal?: boolean;
+};
+
+const kHeaderBar = cssColor(0xffeeeeee);
+
+/** Leaves the page: back to the page below it, or to the main frame when nothing is below (a reload). */
+export function leavePage(navigation: RootNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else resetToHome(navigation);
+}
+
+/** One row per cart key, in the order the keys entered the cart. */
+function createShoppingCartRows(cart: CartModel): ReactElement[] {
+  const rows: ReactElement[] = [];
+  for (const [key, quantity] of cart.productsInCart) {
+    const product = cart.getProductById(productIdOfCartKey(key));
+    // The cart keeps the product of every key it holds; a row without one has nothing to show.
+    if (product === null) continue;
+    rows.push(
+      <ShoppingCartRow
+        key={key}
+        product={product}
+        variation={cart.getProductVariationById(key)}
+        quantity={quantity}
+        onRemove={() => cart.removeItemFromCart(key)}
+        onChangeQuantity={(chosen) => cart.updateQuantity(key, chosen)}
+      />,
+    );
+  }
+  return rows;
+}
+
+/**
+ * The cart page: the header with the unit count and CHECKOUT, the cart's rows and summary (or
+ * the empty view), the wide button and the wishlist strip. It follows the cart and the agent.
+ */
+export function Cart({ pageController, isModal = false }: CartProps): ReactElement {
+  const s = useTexts();
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const navigation = useRootNavigation();
+  const sheet = useExpandingSheet();
+  const models = useModels();
+  const cart = useWatch(models.cartModel);
+  const { loggedIn } = useWatch(models.zelvoUserModel);
+  const primary = theme.colors.primary;
+  const count = cart.totalCartQuantity;
+  const empty = count === 0;
+
+  const collapseSheet = () => {
+    if (isModal) sheet?.close();
+  };
+  const onDown = () => (isModal ? collapseSheet() : leavePage(navigation));
+  const onCheckout = () => {
+    if (loggedIn) pageController.animateToPage(1, { duration: 250, curve: 'easeInOut' });
+    else navigation.push('/login', { fromCart: true });
+  };
+  const onWideButton = () => {
+    if (cart.totalCartQuantity < 1) {
+      leavePage(navigation);
+      return;
+    }
+    cart.clearCart();
+    collapseSheet();
+  };
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="cart.screen"
+    >
+      <ScrollView>
+        <View style={styles.header}>
+          <IconButton
+            icon={({ color }) => <MaterialIcons name="keyboard-arrow-down" size={24} color={color} />}
+            onPress={onDown}
+            style={styles.down}
+            accessibilityLabel="Close"
+            testID="cart.close"
+          />
+          <Text style={[theme.fonts.titleMedium, styles.title, { color: primary }]} role="heading">
+            {s.cart.toUpperCase()}
+          </Text>
+          <Text style={[styles.count, { color: primary }]} testID="cart.count">{`${count} ${s.items}`}</Text>
+          <View style={styles.checkoutSlot}>
+            <Button
+              mode="contained"
+              onPress={onCheckout}
+              buttonColor={primary}
+              textColor="white"
+              style={styles.checkout}
+              labelStyle={styles.checkoutLabel}
+              testID="cart.checkout"
+            >
+              {s.checkout.toUpperCase()}
+            </Button>
+          </View>
+        </View>
+        <View style={styles.column}>
+          {empty ? (
+            <EmptyCart />
+          ) : (
+            <>
+              {createShoppingCartRows(cart)}
+              <ShoppingCartSummary model={cart} />
+            </>
+          )}
+          <Button
+            mode="contained"
+            onPress={onWideButton}
+            buttonColor={primary}
+            textColor="white"
+            style={styles.wide}
+            contentStyle={styles.wideContent}
+            testID="cart.wide_button"
+          >
+            {(empty ? s.startShopping : s.clearCart).toUpperCase()}
+          </Button>
+          <WishList />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: kHeaderBar, minHeight: 56 },
+  down: { width: 60, margin: 0 },
+  title: { fontWeight: '600' },
+  count: { marginLeft: 16 },
+  checkoutSlot: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
+  checkout: { borderRadius: 4, elevation: 0.1 },
+  checkoutLabel: { marginHorizontal: 16 },
+  column: { alignItems: 'stretch', paddingTop: 16 },
+  wide: { marginHorizontal: 15, borderRadius: 4, elevation: 0.1, marginBottom: 10 },
+  wideContent: { height: 45 },
+});

@@ -1,0 +1,58 @@
+import { attribute, product, variation } from '../../widgets/widget_test_kit';
+import { canAddToCart, matchVariation, productAttribute } from './variation_match';
+
+const sRed = variation(1, [
+  ['size', 'S'],
+  ['color', 'Red'],
+]);
+const mRed = variation(2, [
+  ['size', 'M'],
+  ['color', 'Red'],
+]);
+const redOnly = variation(3, [['color', 'Red']]);
+const heavy = variation(4, [
+  ['size', 'M'],
+  ['weight', '2kg'],
+]);
+const plain = variation(5, []);
+
+describe('matchVariation', () => {
+  it.each([
+    ['only a colour chosen matches nothing that also names a size', [sRed, mRed], '', 'Red', null],
+    ['size and colour pick the one that carries both', [sRed, mRed], 'M', 'Red', mRed],
+    ['the first match wins', [sRed, mRed, sRed], 'S', 'Red', sRed],
+    ['a choice outside the variations matches none', [sRed, mRed], 'M', 'Blue', null],
+    ['a variation naming only a colour matches it whatever the size', [redOnly], 'XL', 'Red', redOnly],
+    ['... also with no size chosen', [redOnly], '', 'Red', redOnly],
+    ['an attribute of another name never matches', [heavy], 'M', '', null],
+    ['names and options are compared exactly', [sRed], 's', 'red', null],
+    ['a variation without attributes always matches', [plain], '', '', plain],
+    ['no variations, no match', [], 'M', 'Red', null],
+  ])('%s', (_name, variations, size, color, expected) => {
+    expect(matchVariation(variations, size, color)).toBe(expected);
+  });
+
+  it('attributes are found by their exact names', () => {
+    const p = product(1, {
+      attributes: [attribute('Color', ['Red']), attribute('size', ['S']), attribute('size', ['M'])],
+    });
+    expect(productAttribute(p, 'color')).toBeNull();
+    expect(productAttribute(p, 'size')?.options).toEqual(['S']);
+  });
+});
+
+describe('canAddToCart', () => {
+  const withChoosers = product(1, { attributes: [attribute('color', ['Red'])] });
+  const withoutChoosers = product(2, { attributes: [attribute('Color', ['Red'])] });
+  it.each([
+    ['a product without choosers adds at once', withoutChoosers, 'loading', [], null, true],
+    ['... also when its variations match nothing', withoutChoosers, 'loaded', [sRed], null, true],
+    ['a product with choosers waits for its variations', withChoosers, 'loading', [], null, false],
+    ['... and then for a choice that matches one', withChoosers, 'loaded', [sRed], null, false],
+    ['... which it adds', withChoosers, 'loaded', [sRed], sRed, true],
+    ['without variations it adds the plain product', withChoosers, 'loaded', [], null, true],
+    ['after a failed load it adds the plain product', withChoosers, 'failed', [], null, true],
+  ] as const)('%s', (_name, p, load, variations, match, expected) => {
+    expect(canAddToCart(p, load, variations, match)).toBe(expected);
+  });
+});

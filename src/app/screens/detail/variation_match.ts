@@ -1,0 +1,47 @@
+import type { Product, ProductAttribute, ProductVariation } from '../../models/product';
+
+/** The first attribute of the product named exactly so (case included), or null. */
+export function productAttribute(product: Product, name: 'size' | 'color'): ProductAttribute | null {
+  return (product.attributes ?? []).find((attribute) => attribute.name === name) ?? null;
+}
+
+/**
+ * The first variation whose every attribute is the chosen size or the chosen colour, compared
+ * exactly. An attribute of any other name never matches; a variation without attributes always
+ * does. Null when none matches.
+ */
+export function matchVariation(
+  variations: readonly ProductVariation[],
+  size: string,
+  color: string,
+): ProductVariation | null {
+  return (
+    variations.find((variation) =>
+      (variation.attributes ?? []).every(
+        (attribute) =>
+          (attribute.name === 'size' && attribute.option === size) ||
+          (attribute.name === 'color' && attribute.option === color),
+      ),
+    ) ?? null
+  );
+}
+
+export type VariationsLoad = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Whether ADD TO CART may add: a product whose size or colour is chosen on the page and which
+ * has variations adds only once the choice matches one of them (and not while they still
+ * load), so the cart never gets another variation than the one shown. Without choosers, or
+ * when the shop gave no variations, the plain product is added.
+ */
+export function canAddToCart(
+  product: Product,
+  load: VariationsLoad,
+  variations: readonly ProductVariation[],
+  match: ProductVariation | null,
+): boolean {
+  const choosers = productAttribute(product, 'size') !== null || productAttribute(product, 'color') !== null;
+  if (!choosers) return true;
+  if (load === 'loading') return false;
+  return variations.length === 0 || match !== null;
+}

@@ -1,0 +1,152 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { renderAsync } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NotifyingModelBase } from '../../platform/change_notifier';
+import { buildLightTheme } from '../common/styles';
+import type { AppModel } from '../models/app';
+import { CartModel } from '../models/cart';
+import { storeDeps } from '../models/model_test_kit';
+import { Product, ProductAttribute, ProductVariation, Attribute } from '../models/product';
+import { WishListModel } from '../models/wishlist';
+import type { ZelvoUserModel } from '../models/zelvo_user';
+import type { RootStackParamList } from '../navigation';
+import type { Services } from '../services';
+import { type RootModels, RootProvider, type RootValue } from '../root_provider';
+import { RootStack } from '../root_stack';
+import { recordingServices } from '../shell_test_kit';
+import { ModalAlertHost } from './modal_alert';
+import { NoteHost } from './note_host';
+
+/** The theme the widgets are tested under; its primary colour is the configured one of the demo. */
+export const kTestTheme = (() => {
+  const theme = buildLightTheme();
+  return { ...theme, colors: { ...theme.colors, primary: '#1e5aa8' } };
+})();
+
+/** An agent model whose sign-in a test switches. */
+export class FakeAgent extends NotifyingModelBase {
+  loggedIn = false;
+  signIn(): void {
+    this.loggedIn = true;
+    this.notifyListeners();
+  }
+}
+
+/** The shop models the widgets read, over a fresh documents folder. */
+export function shopModels(): Pick<RootModels, 'cartModel' | 'wishListModel' | 'zelvoUserModel' | 'appModel'> & {
+  agent: FakeAgent;
+} {
+  const deps = storeDeps();
+  const agent = new FakeAgent();
+  return {
+    cartModel: new CartModel(deps),
+    wishListModel: new WishListModel(deps),
+    zelvoUserModel: agent as unknown as ZelvoUserModel,
+    appModel: { locale: 'en' } as AppModel,
+    agent,
+  };
+}
+
+export function product(id: number, init: Partial<Product> = {}): Product {
+  return new Product({
+    id,
+    name: `Product ${id}`,
+    price: '100',
+    imageFeature: `https://shop.test/p${id}.jpg`,
+    images: [`https://shop.test/p${id}.jpg`],
+    averageRating: 4,
+    attributes: [],
+    ...init,
+  });
+}
+
+export function variation(id: number, attributes: [string, string][], init: Partial<ProductVariation> = {}) {
+  return new ProductVariation({
+    id,
+    price: '120',
+    imageSrc: `https://shop.test/v${id}.jpg`,
+    attributes: attributes.map(([name, option], i) => new Attribute({ id: i, name, option })),
+    ...init,
+  });
+}
+
+export function attribute(name: string, options: string[]): ProductAttribute {
+  return new ProductAttribute({ id: 0, name, options });
+}
+
+/** The placeholder product that cards show while loading. */
+export function placeholderProduct(): Product {
+  return new Product({ id: 0, name: 'Loading...', price: '0.0', imageFeature: '' });
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * Renders a widget on a page of a small stack (with the product page route, to see what a card
+ * opens) under the root context, the paper provider and safe areas.
+ */
+export async function renderWidget(ui: ReactElement, models: Partial<RootModels> = {}) {
+  const value: RootValue = {
+    models: models as RootModels,
+    deps: { ...storeDeps(), services: recordingServices().services },
+    locale: { languageCode: 'en', countryCode: '' },
+  };
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  const Page = () => ui;
+  const Detail = () => null;
+  await renderAsync(
+    <SafeAreaProvider>
+      <RootProvider value={value}>
+        <PaperProvider theme={kTestTheme}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/home" component={Page} />
+              <Stack.Screen name="Detail" component={Detail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </RootProvider>
+    </SafeAreaProvider>,
+  );
+  return { navigation };
+}
+
+/**
+ * The app's own stack, in the app's theme, opened on the given routes (bottom first) under a
+ * root context of the given models.
+ */
+export async function renderStack(
+  models: Partial<RootModels>,
+  routes: (keyof RootStackParamList)[],
+  services: Services = recordingServices().services,
+) {
+  const value: RootValue = {
+    models: models as RootModels,
+    deps: { ...storeDeps(), services },
+    locale: { languageCode: 'en', countryCode: '' },
+  };
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  await renderAsync(
+    <SafeAreaProvider>
+      <RootProvider value={value}>
+        <PaperProvider theme={kTestTheme}>
+          <ModalAlertHost>
+            <NoteHost>
+              <NavigationContainer
+                ref={navigation}
+                initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </NoteHost>
+          </ModalAlertHost>
+        </PaperProvider>
+      </RootProvider>
+    </SafeAreaProvider>,
+  );
+  return { navigation };
+}
