@@ -1,16 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
-
-type StoredAgent = { email: string; password: string; first_name: string; last_name: string };
-const kAgents = JSON.parse(
-  readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'),
-) as StoredAgent[];
-const agentWith = (email: string) => kAgents.find((a) => a.email === email)!;
+import { agentWith, openSignIn, signIn } from './session';
 
 const kFailDesc = 'กรุณาตรวจสอบ Username หรือ Password ของท่าน และเข้าสู่ระบบอีกครั้ง';
 
@@ -28,23 +20,10 @@ async function expectAlert(page: Page, title: string, desc?: string) {
   return alert;
 }
 
-async function openGate(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await expect(page.getByTestId('login.screen')).toBeVisible();
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
-}
-
 test.describe('sign-in', () => {
   test('through the gate: empty fields, a refusal, then the welcome and the tabs', async ({ page, baseUrl, stack }) => {
     const demo = agentWith('demo@zelvo.test');
-    await openGate(page, baseUrl);
+    await openSignIn(page, baseUrl);
 
     await page.getByRole('button', { name: 'Sign in with email' }).click();
     await (await expectAlert(page, 'กรุณากรอก Username และ Password')).getByRole('button', { name: 'ตกลง' }).click();
@@ -74,7 +53,7 @@ test.describe('sign-in', () => {
   });
 
   test('wrong credentials from the stand-in show the fixed alert, not its message', async ({ page, baseUrl }) => {
-    await openGate(page, baseUrl);
+    await openSignIn(page, baseUrl);
     await signIn(page, 'nobody@zelvo.test', 'not-a-password');
     await expectAlert(page, 'เข้าสู่ระบบไม่สำเร็จ', kFailDesc);
     await expect(page.getByText('The username or password is incorrect.')).toHaveCount(0);
@@ -83,7 +62,7 @@ test.describe('sign-in', () => {
 
 test.describe('password reset', () => {
   test('empty field, an unknown address, then the link-sent alert', async ({ page, baseUrl, stack }) => {
-    await openGate(page, baseUrl);
+    await openSignIn(page, baseUrl);
     await page.getByRole('link', { name: 'Reset' }).click();
     await expect(page.getByTestId('forget_password.screen')).toBeVisible();
     const field = page.getByRole('textbox', { name: 'Username' });
@@ -124,7 +103,7 @@ test.describe('profile', () => {
   ] as const) {
     test(`shows ${email} with the network levels`, async ({ page, baseUrl, stack }) => {
       const agent = agentWith(email);
-      await openGate(page, baseUrl);
+      await openSignIn(page, baseUrl);
       await signIn(page, agent.email, agent.password);
       await expect(page.getByTestId('login.screen')).toHaveCount(0);
       await page.getByRole('tab', { name: 'บัญชี' }).click();
@@ -145,7 +124,7 @@ test.describe('profile', () => {
 
   test('sign-out closes the gate again, also after a reload', async ({ page, baseUrl }) => {
     const demo = agentWith('demo@zelvo.test');
-    await openGate(page, baseUrl);
+    await openSignIn(page, baseUrl);
     await signIn(page, demo.email, demo.password);
     await expect(page.getByTestId('login.screen')).toHaveCount(0);
     await page.getByRole('tab', { name: 'บัญชี' }).click();

@@ -1,38 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-
-const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
-  email: string;
-  password: string;
-}[];
-
-// Two products of the shop's seed, as the app stores wishlist products.
-function storedProduct(shopUrl: string, id: number, name: string, price: string, picture: string) {
-  const image = `${shopUrl}/images/${picture}.svg`;
-  return {
-    id,
-    sku: null,
-    name,
-    description: '',
-    permalink: null,
-    price,
-    regularPrice: price,
-    salePrice: null,
-    onSale: false,
-    inStock: true,
-    averageRating: null,
-    ratingCount: null,
-    images: [image],
-    imageFeature: image,
-    attributes: [],
-    categoryId: 0,
-  };
-}
+import { kDemoAgent, openSignIn, seedWishlist, signIn, storedProduct } from './session';
 
 /** The cart, opened inside the running app as a link would: the models and the session stay. */
 async function openCart(page: Page): Promise<void> {
@@ -48,6 +18,7 @@ async function openCart(page: Page): Promise<void> {
  * cart and puts both products in it.
  */
 async function fillCart(page: Page, baseUrl: string, stack: DemoStack, { unknownProduct = false } = {}) {
+  // Two products of the shop's seed.
   const wishlist = [
     storedProduct(stack.shop.url, 106, 'Dash camera', '1990', 'dashcam'),
     // A product the shop no longer sells: it refuses the order.
@@ -55,19 +26,9 @@ async function fillCart(page: Page, baseUrl: string, stack: DemoStack, { unknown
       ? storedProduct(stack.shop.url, 999, 'Old phone holder', '350', 'phone-holder')
       : storedProduct(stack.shop.url, 107, 'Phone holder', '350', 'phone-holder'),
   ];
-  await page.addInitScript((list) => {
-    const key = 'file:/documents/vantry.json';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ wishlist: list }));
-  }, wishlist);
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.waitForURL('**/home');
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByTestId('login.screen').waitFor();
-  const { email, password } = agents[0]!;
-  await page.getByLabel('Username').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await seedWishlist(page, wishlist);
+  await openSignIn(page, baseUrl);
+  await signIn(page, kDemoAgent.email, kDemoAgent.password);
   await page.waitForURL('**/home');
   await openCart(page);
   await page.getByTestId('product_card.106').getByTestId('product_card.add_to_cart').click();

@@ -1,31 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { JsonMap } from '../demo/http_kit';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
+import { openSignedIn } from './session';
 
 async function openCommission(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
-  const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
-  const { email, password } = agents[0] as { email: string; password: string };
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  const status = await page.evaluate(
-    async ({ url, body }) =>
-      (
-        await fetch(`${url}/auth/login`, {
-          method: 'POST',
-          credentials: 'include',
-          body,
-          headers: { 'content-type': 'application/json' },
-        })
-      ).status,
-    { url: stack.agent.url, body: JSON.stringify({ email, password }) },
-  );
-  expect(status).toBe(200);
-  await page.goto(baseUrl);
+  await openSignedIn(page, baseUrl, stack);
   await page.getByRole('tab', { name: 'คอมพ์' }).click();
   await expect(page.getByTestId('commission.screen')).toBeInViewport();
 }

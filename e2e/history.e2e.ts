@@ -1,32 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { parseMultipart, type RequestRecord } from '../demo/agent/server';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
+import { openSignedIn } from './session';
 
 /** Signs the demo agent in as an earlier run would have (the browser keeps the session cookie), then opens the history tab. */
 async function openHistory(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
-  const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
-  const { email, password } = agents[0] as { email: string; password: string };
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  const status = await page.evaluate(
-    async ({ url, body }) =>
-      (
-        await fetch(`${url}/auth/login`, {
-          method: 'POST',
-          credentials: 'include',
-          body,
-          headers: { 'content-type': 'application/json' },
-        })
-      ).status,
-    { url: stack.agent.url, body: JSON.stringify({ email, password }) },
-  );
-  expect(status).toBe(200);
-  await page.goto(baseUrl);
+  await openSignedIn(page, baseUrl, stack);
   await page.getByRole('tab', { name: 'ประวัติ' }).click();
   await expect(page.getByTestId('history.screen')).toBeInViewport();
 }

@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
+import { kDemoAgent } from './session';
 
 // An agent the stand-in already knows: its e-mail address is taken.
-const takenEmail = (
-  JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
-    email: string;
-  }[]
-)[0]!.email;
+const takenEmail = kDemoAgent.email;
 
 const newEmail = 'somsri.new@zelvo.test';
 // Blanks belong to the password: it is registered and signed in with exactly as typed.

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
+import { seedSession } from './session';
 
 // The tabs' keys and labels, in bar order; every tab but the first is gated.
 const kTabs = [
@@ -129,22 +127,7 @@ test('gate: signed out, each tab but the first opens the sign-in page and sends 
 
 test('an agent whose session is still valid finds every tab open', async ({ page, baseUrl, stack }) => {
   await openMainTabs(page, baseUrl);
-  const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
-  const { email, password } = agents[0] as { email: string; password: string };
-  // Signs in the way an earlier run would have: the browser keeps the session cookie.
-  const status = await page.evaluate(
-    async ({ url, body }) =>
-      (
-        await fetch(`${url}/auth/login`, {
-          method: 'POST',
-          credentials: 'include',
-          body,
-          headers: { 'content-type': 'application/json' },
-        })
-      ).status,
-    { url: stack.agent.url, body: JSON.stringify({ email, password }) },
-  );
-  expect(status).toBe(200);
+  await seedSession(page, stack);
 
   await openMainTabs(page, baseUrl);
   await page.getByTestId('tabs.history').click();

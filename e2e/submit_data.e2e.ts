@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page, Route } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
+import { kDemoAgent, signIn } from './session';
 
 const kRequiredMessages = [
   'กรุณากรอกชื่อ',
@@ -17,19 +15,12 @@ const kRequiredMessages = [
 const kLoading = '--- กำลังดาวโหลดข้อมูล ---';
 const kTextFields = ['ชื่อ', 'นามสกุล', 'หมายเลขโทรศัพท์', 'ทะเบียนรถ', 'ปีที่จดทะเบียน (ค.ศ.)', 'รายละเอียดเพิ่มเติม'];
 
-const agent = (() => {
-  const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'));
-  return agents[0] as { email: string; password: string };
-})();
-
 /** Signs in from the gate of the "ส่งข้อมูล" tab, then opens the tab. */
 async function openSubmitTab(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   const tab = page.getByRole('tab', { name: 'ส่งข้อมูล' });
   await tab.click();
-  await page.getByLabel('Username').fill(agent.email);
-  await page.getByLabel('Password').fill(agent.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page, kDemoAgent.email, kDemoAgent.password);
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
   await tab.click();
   await expect(page.getByTestId('submit_data.screen')).toBeVisible();
@@ -80,6 +71,13 @@ async function settledWheel(page: Page, title: string) {
 async function confirmWheel(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'เลือก' }).click();
   await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
+}
+
+/** Opens a wheel field's sheet, clicks a row and confirms it. */
+async function pickOnWheel(page: Page, field: string, title: string, row: string): Promise<void> {
+  await box(page, field).click();
+  await wheel(page, title).getByRole('radio', { name: row }).click();
+  await confirmWheel(page, title);
 }
 
 async function fillRequired(page: Page): Promise<void> {
@@ -152,21 +150,13 @@ test('a full send runs the car cascade and goes out with every key in order', as
   await expect(box(page, 'ปีที่ผลิต')).toHaveCount(0);
   await expect(box(page, 'รุ่นย่อย')).toHaveCount(0);
   await pickOnPage(page, 'รุ่นรถ', 'เลือกรุ่นรถ', 'Corolla Altis');
-  await box(page, 'ปีที่ผลิต').click();
-  await wheel(page, 'เลือกปีที่ผลิต').getByRole('radio', { name: '2018' }).click();
-  await confirmWheel(page, 'เลือกปีที่ผลิต');
-  await box(page, 'รุ่นย่อย').click();
-  await wheel(page, 'เลือกรุ่นย่อย').getByRole('radio', { name: 'GR Sport' }).click();
-  await confirmWheel(page, 'เลือกรุ่นย่อย');
+  await pickOnWheel(page, 'ปีที่ผลิต', 'เลือกปีที่ผลิต', '2018');
+  await pickOnWheel(page, 'รุ่นย่อย', 'เลือกรุ่นย่อย', 'GR Sport');
   await pickOnPage(page, 'รุ่นรถ', 'เลือกรุ่นรถ', 'Corolla Altis');
   await expect(box(page, 'ปีที่ผลิต')).toHaveText('แตะเพื่อเลือกปีที่ผลิต');
   await expect(box(page, 'รุ่นย่อย')).toHaveCount(0);
-  await box(page, 'ปีที่ผลิต').click();
-  await wheel(page, 'เลือกปีที่ผลิต').getByRole('radio', { name: '2018' }).click();
-  await confirmWheel(page, 'เลือกปีที่ผลิต');
-  await box(page, 'รุ่นย่อย').click();
-  await wheel(page, 'เลือกรุ่นย่อย').getByRole('radio', { name: 'GR Sport' }).click();
-  await confirmWheel(page, 'เลือกรุ่นย่อย');
+  await pickOnWheel(page, 'ปีที่ผลิต', 'เลือกปีที่ผลิต', '2018');
+  await pickOnWheel(page, 'รุ่นย่อย', 'เลือกรุ่นย่อย', 'GR Sport');
   await page.getByLabel('รายละเอียดเพิ่มเติม').fill('สะดวกคุยช่วงพักเที่ยง');
 
   await page.getByRole('button', { name: 'ส่งข้อมูล' }).click();

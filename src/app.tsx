@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { kLoadingWidget } from './app/common/constants';
 import { loadAppFonts, withLoadedFaces } from './app/common/fonts';
 import { type AppTheme, buildDarkTheme, buildLightTheme, cssColor } from './app/common/styles';
 import { tryHexColor } from './app/common/tools';
+import { preloadPages } from './app/lazy_pages';
 import { AppModel, type ConfigSource } from './app/models/app';
 import { CarBrandModel } from './app/models/car_brand';
 import { CarModelModel } from './app/models/car_model';
@@ -40,6 +40,7 @@ import { debugLog } from './platform/log';
 import type { Platform } from './platform/platform';
 import { devicePlatform } from './platform/platform_device';
 import { useWatch } from './platform/use_watch';
+import { RootView } from './root_view';
 
 export type AppProps = {
   /** The device services; the real ones unless a test passes its own. */
@@ -148,7 +149,7 @@ export function App(props: AppProps): ReactElement {
       </SafeAreaProvider>
     );
   }
-  return <GestureHandlerRootView style={styles.fill}>{content}</GestureHandlerRootView>;
+  return <RootView style={styles.fill}>{content}</RootView>;
 }
 
 function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObject }): ReactElement {
@@ -165,6 +166,9 @@ function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObjec
     }),
     [theme],
   );
+
+  // The pages behind the first one load while the splash page shows (in a browser).
+  useEffect(preloadPages, []);
 
   const configured = useRef(false);
   useEffect(() => {

@@ -1,10 +1,9 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect } from 'react';
 
+import { CartScreen, Detail } from './lazy_pages';
 import { Product } from './models/product';
 import { fullScreenDialogOptions, resetToHome, type RootStackParamList } from './navigation';
-import { CartScreen } from './screens/cart';
-import { Detail } from './screens/detail';
 import { ForgetPasswordScreen } from './screens/forget_password';
 import { LoginScreen } from './screens/login';
 import { MainTabs } from './screens/main_tabs';

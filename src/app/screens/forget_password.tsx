@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../platform/use_watch';
 import { useRootNavigation } from '../navigation';
@@ -8,7 +7,7 @@ import { useModels, useTexts } from '../root_provider';
 import { TextController } from '../ui/forms/form';
 import { FormTextField } from '../ui/forms/text_field';
 import { useModalAlert } from '../widgets/modal_alert';
-import { CloseControl, LoadingView, SignInButton } from './login';
+import { SignInButton, SignInFrame, useClosedRef } from './login';
 
 /**
  * Asks the agent backend to e-mail a password-reset link to the typed address. With an agent
@@ -19,32 +18,22 @@ export function ForgetPasswordScreen(): ReactElement {
   const { zelvoUserModel } = useModels();
   const { loading, loggedIn } = useWatch(zelvoUserModel);
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
   const showAlert = useModalAlert();
   const [username] = useState(() => new TextController());
-  const closed = useRef(false);
+  const closedRef = useClosedRef();
   const requesting = useRef(false);
   const leftForHome = useRef(false);
-
-  useEffect(() => {
-    closed.current = false;
-    const unsubscribe = navigation.addListener('beforeRemove', () => (closed.current = true));
-    return () => {
-      closed.current = true;
-      unsubscribe();
-    };
-  }, [navigation]);
 
   // Once, however often the model notifies afterwards.
   useEffect(() => {
     if (!loggedIn || leftForHome.current) return;
     leftForHome.current = true;
-    closed.current = true;
+    closedRef.current = true;
     navigation.replace('/home');
-  }, [loggedIn, navigation]);
+  }, [loggedIn, navigation, closedRef]);
 
   const alertIfOpen = (title: string, type: 'error' | 'success', desc?: string) => {
-    if (!closed.current) showAlert({ type, title, desc });
+    if (!closedRef.current) showAlert({ type, title, desc });
   };
 
   const forgetPassword = () => {
@@ -65,38 +54,22 @@ export function ForgetPasswordScreen(): ReactElement {
   };
 
   const close = () => {
-    if (closed.current) return;
-    closed.current = true;
+    if (closedRef.current) return;
+    closedRef.current = true;
     // Opened by its address there is no page beneath: start the app instead.
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('SplashScreenAnimate');
   };
 
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      testID="forget_password.screen"
-    >
-      {loading ? (
-        <LoadingView />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <View style={styles.logoRow}>
-            <Image source={require('../../../assets/images/logo.png')} />
-          </View>
-          <FormTextField label="Username" controller={username} keyboard="email" testID="forget_password.username" />
-          <View style={styles.gap12} />
-          <SignInButton label={S.resetPassword} onPress={forgetPassword} testID="forget_password.submit" />
-        </ScrollView>
-      )}
-      <CloseControl top={insets.top} onPress={close} testID="forget_password.close" />
-    </View>
+    <SignInFrame loading={loading} close={close} testID="forget_password">
+      <FormTextField label="Username" controller={username} keyboard="email" testID="forget_password.username" />
+      <View style={styles.gap12} />
+      <SignInButton label={S.resetPassword} onPress={forgetPassword} testID="forget_password.submit" />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  list: { paddingHorizontal: 30, paddingTop: 80 },
-  logoRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 40 },
   gap12: { height: 12 },
 });

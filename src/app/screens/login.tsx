@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,38 +32,27 @@ export function LoginScreen({ fromCart }: LoginScreenProps): ReactElement {
   const S = useTexts();
   const { zelvoUserModel } = useModels();
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const showAlert = useModalAlert();
   const showNote = useNote();
   const [username] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  // Set once the page is closing or gone: a late answer then touches nothing of it.
-  const closed = useRef(false);
+  const closedRef = useClosedRef();
   // One sign-in per press, also for presses that land before the spinner shows.
   const signingIn = useRef(false);
   const { loading } = useWatch(zelvoUserModel);
 
-  useEffect(() => {
-    closed.current = false;
-    const unsubscribe = navigation.addListener('beforeRemove', () => (closed.current = true));
-    return () => {
-      closed.current = true;
-      unsubscribe();
-    };
-  }, [navigation]);
-
   const welcome = (user: ZelvoUser) => {
-    if (closed.current) return;
+    if (closedRef.current) return;
     if (fromCart) {
-      closed.current = true;
+      closedRef.current = true;
       navigation.goBack();
     }
     showNote(welcomeText(S.welcome, user.firstName));
   };
 
   const fail = () => {
-    if (closed.current) return;
+    if (closedRef.current) return;
     showAlert({
       type: 'error',
       title: 'เข้าสู่ระบบไม่สำเร็จ',
@@ -87,13 +76,87 @@ export function LoginScreen({ fromCart }: LoginScreenProps): ReactElement {
   };
 
   const close = () => {
-    if (closed.current) return;
-    closed.current = true;
+    if (closedRef.current) return;
+    closedRef.current = true;
     navigation.goBack();
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login.screen">
+    <SignInFrame loading={loading} close={fromCart ? close : null} testID="login">
+      <FormTextField label="Username" controller={username} keyboard="email" testID="login.username" />
+      <View style={styles.gap12} />
+      <View>
+        <FormTextField label="Password" controller={password} obscure testID="login.password" />
+        <Pressable
+          role="link"
+          accessibilityLabel={S.reset}
+          onPress={() => navigation.push('ForgetPasswordScreen')}
+          style={styles.resetLink}
+          hitSlop={8}
+          testID="login.reset"
+        >
+          <Text style={{ color: colors.primary }}>{` ${S.reset}`}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.gap60} />
+      <SignInButton label={S.signInWithEmail} onPress={login} testID="login.submit" />
+      <View style={styles.gap10} />
+      <Separator text={S.or} />
+      <View style={styles.gap30} />
+      <View style={styles.signUpRow}>
+        <Text>{S.dontHaveAccount}</Text>
+        <Pressable
+          role="link"
+          accessibilityLabel={S.signup}
+          onPress={() => navigation.push('RegisterScreen')}
+          hitSlop={8}
+          testID="login.signup"
+        >
+          <Text style={[styles.signUp, { color: colors.primary }]}>{` ${S.signup}`}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.gap30} />
+    </SignInFrame>
+  );
+}
+
+/**
+ * True once the page is closing or gone (set by whoever closes it, and when it leaves the stack):
+ * a late answer then touches nothing of it.
+ */
+export function useClosedRef(): RefObject<boolean> {
+  const navigation = useRootNavigation();
+  const closedRef = useRef(false);
+  useEffect(() => {
+    closedRef.current = false;
+    const unsubscribe = navigation.addListener('beforeRemove', () => (closedRef.current = true));
+    return () => {
+      closedRef.current = true;
+      unsubscribe();
+    };
+  }, [navigation]);
+  return closedRef;
+}
+
+/**
+ * The white page of the sign-in screens: the logo over `children` in a scrolling column, the
+ * spinner in their place while `loading`, and the close cross when `close` is given. `testID`
+ * names the page ("<testID>.screen") and its cross ("<testID>.close").
+ */
+export function SignInFrame({
+  loading,
+  close,
+  testID,
+  children,
+}: {
+  loading: boolean;
+  close: (() => void) | null;
+  testID: string;
+  children: ReactNode;
+}): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={`${testID}.screen`}>
       {loading ? (
         <LoadingView />
       ) : (
@@ -101,42 +164,10 @@ export function LoginScreen({ fromCart }: LoginScreenProps): ReactElement {
           <View style={styles.logoRow}>
             <Image source={require('../../../assets/images/logo.png')} />
           </View>
-          <FormTextField label="Username" controller={username} keyboard="email" testID="login.username" />
-          <View style={styles.gap12} />
-          <View>
-            <FormTextField label="Password" controller={password} obscure testID="login.password" />
-            <Pressable
-              role="link"
-              accessibilityLabel={S.reset}
-              onPress={() => navigation.push('ForgetPasswordScreen')}
-              style={styles.resetLink}
-              hitSlop={8}
-              testID="login.reset"
-            >
-              <Text style={{ color: colors.primary }}>{` ${S.reset}`}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.gap60} />
-          <SignInButton label={S.signInWithEmail} onPress={login} testID="login.submit" />
-          <View style={styles.gap10} />
-          <Separator text={S.or} />
-          <View style={styles.gap30} />
-          <View style={styles.signUpRow}>
-            <Text>{S.dontHaveAccount}</Text>
-            <Pressable
-              role="link"
-              accessibilityLabel={S.signup}
-              onPress={() => navigation.push('RegisterScreen')}
-              hitSlop={8}
-              testID="login.signup"
-            >
-              <Text style={[styles.signUp, { color: colors.primary }]}>{` ${S.signup}`}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.gap30} />
+          {children}
         </ScrollView>
       )}
-      {fromCart ? <CloseControl top={insets.top} onPress={close} testID="login.close" /> : null}
+      {close ? <CloseControl top={insets.top} onPress={close} testID={`${testID}.close`} /> : null}
     </View>
   );
 }

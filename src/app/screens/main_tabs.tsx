@@ -6,14 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily } from '../common/fonts';
 import { cssColor } from '../common/styles';
+import { CommissionScreen, HistoryScreen, OrdersScreen, ProfilePage, SubmitDataScreen } from '../lazy_pages';
 import { useRootNavigation } from '../navigation';
 import { useModels } from '../root_provider';
-import { CommissionScreen } from './commission';
-import { HistoryScreen } from './history';
 import { HomeScreen } from './home';
-import { OrdersScreen } from './orders';
-import { ProfilePage } from './profile';
-import { SubmitDataScreen } from './submit_data';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -11,6 +10,9 @@ import type { NetworkLevelInfo } from '../models/my_network';
 import type { ZelvoUser } from '../models/zelvo_user';
 import { useRootNavigation } from '../navigation';
 import { useModels } from '../root_provider';
+
+// The same picture for every agent: the agent's own picture is not shown.
+const kAvatar = require('../../../assets/avatars/avatar-1.jpg');
 
 /** The card's name line: the first and last name that are set, one blank between them. */
 export function profileName(user: ZelvoUser | null): string {
@@ -63,8 +65,8 @@ export function ProfilePage(): ReactElement {
               </Defs>
               <Rect x="0" y="0" width="100%" height="100%" fill="url(#profileHeader)" />
             </Svg>
-            <View style={styles.avatar} accessibilityLabel="Avatar">
-              <MaterialIcons name="person" size={48} color={cssColor(0xff90a4ae)} />
+            <View style={styles.avatar}>
+              <Image source={kAvatar} resizeMode="cover" style={styles.avatarPicture} accessibilityLabel="Avatar" />
             </View>
             <Text style={styles.name} testID="profile.name">
               {profileName(user)}
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 40,
   },
+  avatarPicture: { width: 60, height: 60 },
   avatar: {
     width: 60,
     height: 60,

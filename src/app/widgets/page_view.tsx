@@ -184,7 +184,8 @@ export function PageView({ controller, children, testID }: PageViewProps): React
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View ref={viewRef} style={styles.view} onLayout={onLayout} testID={testID}>
-        <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+        {/* Hidden until measured: at width 0 the pages would be drawn squashed for a frame. */}
+        <Animated.View style={[styles.row, { width: width * count }, width > 0 ? null : styles.unmeasured, rowStyle]}>
           {pages.map((page, index) => {
             const hidden = index !== shown;
             return (
@@ -237,4 +238,5 @@ const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
+  unmeasured: { opacity: 0 },
 });

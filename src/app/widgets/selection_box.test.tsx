@@ -108,9 +108,31 @@ describe('ColorSelection', () => {
     await renderWidget(
       <ColorSelection selectionOptions={['constructor', 'Navy', '__proto__']} value="Navy" onChanged={onChanged} />,
     );
-    expect(fill(swatch('constructor'))).toBe('rgba(217, 217, 217, 0.6)');
-    expect(fill(swatch('Navy'))).toBe('rgba(217, 217, 217, 1)');
+    expect(fill(swatch('constructor'))).toBe('rgba(189, 189, 189, 0.6)');
+    expect(fill(swatch('Navy'))).toBe('rgba(189, 189, 189, 1)');
     await press(screen.getByRole('radio', { name: 'constructor' }));
     expect(onChanged).toHaveBeenCalledWith('constructor');
+  });
+
+  // Over a white page, unchosen (faded): a name without colour gets a grey clearly darker than
+  // white, and every swatch a ring, so that a white one shows as well.
+  it.each([
+    ['Navy', true],
+    ['Beige', true],
+    ['White', false],
+  ])('a faded %s swatch shows on a white page', async (name, greyFill) => {
+    await renderWidget(<ColorSelection selectionOptions={[name]} value="" onChanged={() => {}} />);
+    const style = StyleSheet.flatten((swatch(name) as { props: { style: unknown } }).props.style as never) as {
+      borderWidth?: number;
+      borderColor?: string;
+    };
+    expect(style.borderWidth).toBeGreaterThanOrEqual(1);
+    expect(style.borderColor).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
+    if (!greyFill) return;
+    const [r, g, b, a] = fill(swatch(name))
+      .match(/[\d.]+/g)!
+      .map(Number) as [number, number, number, number];
+    const overWhite = Math.max(...[r, g, b].map((c) => c * a + 255 * (1 - a)));
+    expect(overWhite).toBeLessThanOrEqual(0xe0);
   });
 });

@@ -5,7 +5,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type AppTheme, cssColor } from '../common/styles';
 import { useTexts } from '../root_provider';
-import { swatchColor } from './color_names';
+import { colorOfName, swatchColor } from './color_names';
 import { ModalBottomSheet } from './modal_bottom_sheet';
 
 /** The quantities the quantity sheet offers, always these. */
@@ -17,6 +17,16 @@ const kBlack87 = cssColor(0xdd000000);
 const kFillMs = 300;
 // Not chosen: the swatch's colour at 60 % (alpha 153).
 const kFaded = 153;
+// A name the colour table lacks: a mid grey that still stands out from a white page when faded.
+const kNeutralSwatch = 0xffbdbdbd;
+// A faint ring round every swatch, so a white or pale one shows on a white page too.
+const kSwatchRing = cssColor(0x33000000);
+
+/** The fill of an option's swatch at the given alpha; the neutral grey for a name without colour. */
+export function swatchFill(option: string, alpha = 0xff): string {
+  if (colorOfName(option) !== null) return swatchColor(option, alpha);
+  return cssColor((((alpha & 0xff) << 24) | (kNeutralSwatch & 0xffffff)) >>> 0);
+}
 
 export type QuantitySelectionProps = {
   value?: number;
@@ -174,7 +184,7 @@ function ColorSwatch({ option, chosen, onPress }: { option: string; chosen: bool
   const progress = useChosen(chosen);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [swatchColor(option, kFaded), swatchColor(option)],
+    outputRange: [swatchFill(option, kFaded), swatchFill(option)],
   });
   return (
     <Pressable
@@ -185,7 +195,7 @@ function ColorSwatch({ option, chosen, onPress }: { option: string; chosen: bool
       style={styles.swatchSlot}
       testID={`color_selection.${option}`}
     >
-      <Animated.View style={[styles.swatch, { backgroundColor }]}>
+      <Animated.View style={[styles.swatch, { backgroundColor, borderColor: kSwatchRing }]}>
         {chosen ? <MaterialIcons name="check" size={16} color="white" testID="color_selection.check" /> : null}
       </Animated.View>
     </Pressable>
@@ -221,5 +231,12 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 14 },
   swatchSlot: { marginRight: 20 },
-  swatch: { width: 25, height: 25, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  swatch: {
+    width: 25,
+    height: 25,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -186,11 +186,29 @@ describe('choosing a variation', () => {
     await press(addButton());
     expect([...models.cartModel.productsInCart]).toEqual([['1-12', 1]]);
 
-    // Blue with M matches nothing: the page shows the product again and adds nothing, rather
-    // than the M and Red still in mind.
+    // Blue with M matches nothing: M and Red stay shown, but nothing is added until the choice
+    // is a variation's again.
     await press(screen.getByRole('radio', { name: 'Blue' }));
+    expect(priceTexts()).toEqual(['150.00']);
+    expect(headerPicture()).toContain('https://shop.test/v12.jpg');
+    expect(addButton()).toBeDisabled();
+    await press(addButton());
+    expect([...models.cartModel.productsInCart]).toEqual([['1-12', 1]]);
+    await press(screen.getByRole('radio', { name: 'Red' }));
+    await press(addButton());
+    expect([...models.cartModel.productsInCart]).toEqual([['1-12', 2]]);
+  });
+
+  it('a choice made before the variations arrive matches once it is made again', async () => {
+    const { models, backend } = await openDetail(shirt(), { models: signedIn() });
+    await press(screen.getByRole('radio', { name: 'Red' }));
+    await press(screen.getByRole('radio', { name: 'M' }));
+    await answer(backend.variations, [sRed, mRed]);
+    // The arrival works out no match: the product stays shown and nothing can be added.
     expect(priceTexts()).toEqual(['200.00', '180.00']);
     expect(addButton()).toBeDisabled();
+    await press(screen.getByRole('radio', { name: 'M' }));
+    expect(priceTexts()).toEqual(['150.00']);
     await press(addButton());
     expect([...models.cartModel.productsInCart]).toEqual([['1-12', 1]]);
   });

@@ -61,6 +61,7 @@ export function Detail({ product }: { product: Product }): ReactElement {
   const [size, setSize] = useState('');
   const [color, setColor] = useState('');
   const [variations, setVariations] = useState<ProductVariation[]>([]);
+  const [productVariation, setProductVariation] = useState<ProductVariation | null>(null);
   const [load, setLoad] = useState<VariationsLoad>('loading');
   const [related, setRelated] = useState<Related>({ state: 'pending' });
   const [cartController, setCartController] = useState<AnimationController | null>(null);
@@ -106,9 +107,22 @@ export function Detail({ product }: { product: Product }): ReactElement {
 
   const colorAttribute = productAttribute(product, 'color');
   const sizeAttribute = productAttribute(product, 'size');
-  // The variation of the choice shown: none while the choice matches none.
-  const productVariation = useMemo(() => matchVariation(variations, size, color), [variations, size, color]);
-  const addable = canAddToCart(product, load, variations, productVariation);
+  // Worked out on each colour or size choice only; a choice that matches none keeps the last match.
+  const checkVariation = (nextSize: string, nextColor: string) => {
+    if (variations.length === 0) return;
+    const found = matchVariation(variations, nextSize, nextColor);
+    if (found !== null) setProductVariation(found);
+  };
+  const onColor = (option: string) => {
+    setColor(option);
+    checkVariation(size, option);
+  };
+  const onSize = (option: string) => {
+    setSize(option);
+    checkVariation(option, color);
+  };
+  const chosenVariation = useMemo(() => matchVariation(variations, size, color), [variations, size, color]);
+  const addable = canAddToCart(product, load, variations, productVariation, chosenVariation);
   const images = useMemo(() => product.images ?? [], [product]);
   const priceSource = productVariation ?? product;
   const headerUrl = productVariation ? productVariation.imageSrc : product.imageFeature;
@@ -185,12 +199,12 @@ export function Detail({ product }: { product: Product }): ReactElement {
           />
           <View style={styles.gap10} />
           {colorAttribute ? (
-            <ColorSelection selectionOptions={colorAttribute.options ?? []} value={color} onChanged={setColor} />
+            <ColorSelection selectionOptions={colorAttribute.options ?? []} value={color} onChanged={onColor} />
           ) : null}
           {sizeAttribute ? (
             <>
               <View style={styles.gap20} />
-              <SizeSelection selectionOptions={sizeAttribute.options ?? []} value={size} onChanged={setSize} />
+              <SizeSelection selectionOptions={sizeAttribute.options ?? []} value={size} onChanged={onSize} />
             </>
           ) : null}
           <View style={styles.gap20} />
@@ -225,7 +239,10 @@ export function Detail({ product }: { product: Product }): ReactElement {
       </Animated.ScrollView>
 
       <View style={[styles.topBar, { height: barHeight }]} pointerEvents="box-none">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, barStyle]} pointerEvents="none" />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.barFill, { backgroundColor: theme.colors.background }, barStyle]}
+          pointerEvents="none"
+        />
         <View style={[styles.toolbar, { marginTop: insets.top }]} pointerEvents="box-none">
           <IconButton
             icon={({ size: iconSize }) => <MaterialIcons name="close" size={iconSize} color={accent} />}
@@ -278,7 +295,7 @@ const styles = StyleSheet.create({
   cartRow: { flexDirection: 'row', alignItems: 'center' },
   rule: { height: 1, backgroundColor: kRule },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  barFill: { backgroundColor: 'white', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  barFill: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
   toolbar: { height: kToolbar, flexDirection: 'row', alignItems: 'center' },
   sheetAnchor: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -45,14 +45,17 @@ describe('canAddToCart', () => {
   const withChoosers = product(1, { attributes: [attribute('color', ['Red'])] });
   const withoutChoosers = product(2, { attributes: [attribute('Color', ['Red'])] });
   it.each([
-    ['a product without choosers adds at once', withoutChoosers, 'loading', [], null, true],
-    ['... also when its variations match nothing', withoutChoosers, 'loaded', [sRed], null, true],
-    ['a product with choosers waits for its variations', withChoosers, 'loading', [], null, false],
-    ['... and then for a choice that matches one', withChoosers, 'loaded', [sRed], null, false],
-    ['... which it adds', withChoosers, 'loaded', [sRed], sRed, true],
-    ['without variations it adds the plain product', withChoosers, 'loaded', [], null, true],
-    ['after a failed load it adds the plain product', withChoosers, 'failed', [], null, true],
-  ] as const)('%s', (_name, p, load, variations, match, expected) => {
-    expect(canAddToCart(p, load, variations, match)).toBe(expected);
+    ['a product without choosers adds at once', withoutChoosers, 'loading', [], null, null, true],
+    ['... also when its variations match nothing', withoutChoosers, 'loaded', [sRed], null, null, true],
+    ['a product with choosers waits for its variations', withChoosers, 'loading', [], null, null, false],
+    ['... and then for a choice that matches one', withChoosers, 'loaded', [sRed], null, null, false],
+    ['... which it adds', withChoosers, 'loaded', [sRed, mRed], sRed, sRed, true],
+    ['a choice made before the arrival is not yet shown', withChoosers, 'loaded', [sRed], null, sRed, false],
+    ['a choice that left the shown variation adds nothing', withChoosers, 'loaded', [sRed, mRed], mRed, null, false],
+    ['... nor one of another variation', withChoosers, 'loaded', [sRed, mRed], mRed, sRed, false],
+    ['without variations it adds the plain product', withChoosers, 'loaded', [], null, null, true],
+    ['after a failed load it adds the plain product', withChoosers, 'failed', [], null, null, true],
+  ] as const)('%s', (_name, p, load, variations, shown, chosen, expected) => {
+    expect(canAddToCart(p, load, variations, shown, chosen)).toBe(expected);
   });
 });

@@ -29,19 +29,24 @@ export function matchVariation(
 export type VariationsLoad = 'loading' | 'loaded' | 'failed';
 
 /**
- * Whether ADD TO CART may add: a product whose size or colour is chosen on the page and which
- * has variations adds only once the choice matches one of them (and not while they still
- * load), so the cart never gets another variation than the one shown. Without choosers, or
- * when the shop gave no variations, the plain product is added.
+ * Whether ADD TO CART may add. A product whose size or colour is chosen on the page and which has
+ * variations adds only the variation shown, and only while the choice on the page is that
+ * variation's own (not while the variations still load): a choice that matches none, or one made
+ * before the variations arrived, adds nothing, so the cart never gets another variation than the
+ * one shown as chosen. Without choosers, or when the shop gave no variations, the plain product
+ * is added.
+ *
+ * `shown` is the variation the page shows; `chosen` is the one the current choice matches.
  */
 export function canAddToCart(
   product: Product,
   load: VariationsLoad,
   variations: readonly ProductVariation[],
-  match: ProductVariation | null,
+  shown: ProductVariation | null,
+  chosen: ProductVariation | null,
 ): boolean {
   const choosers = productAttribute(product, 'size') !== null || productAttribute(product, 'color') !== null;
   if (!choosers) return true;
   if (load === 'loading') return false;
-  return variations.length === 0 || match !== null;
+  return variations.length === 0 || (shown !== null && shown === chosen);
 }

@@ -4,10 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { Validator } from '../../common/tools';
 import type { RegisterProfile } from '../../models/register_profile';
-import { useModels, useTexts } from '../../root_provider';
-import { Form, TextController, useForm } from '../../ui/forms/form';
-import { FormTextField } from '../../ui/forms/text_field';
-import { Gap, keepRecord, SectionLine, saveTo, usePickedUpRecord, WideButton } from './wizard_parts';
+import { useTexts } from '../../root_provider';
+import { Form, TextController } from '../../ui/forms/form';
+import { Gap, RecordTextField, SectionLine, useStepRecord, WideButton } from './wizard_parts';
 
 const kMinPasswordLength = 8;
 
@@ -20,11 +19,9 @@ function fillPasswords(record: RegisterProfile, password: TextController, confir
 /** The first step: the e-mail address that becomes the login name, and the password twice. */
 export function AuthInfoRegister({ onNext }: { onNext: () => void }): ReactElement {
   const S = useTexts();
-  const { registerModel } = useModels();
-  const form = useForm();
   const [passwordController] = useState(() => new TextController());
   const [confirmPasswordController] = useState(() => new TextController());
-  const profile = usePickedUpRecord(registerModel, (record) =>
+  const { form, profile, next } = useStepRecord(onNext, (record) =>
     fillPasswords(record, passwordController, confirmPasswordController),
   );
   if (profile === null) return <View testID="register.auth_info.empty" />;
@@ -37,40 +34,35 @@ export function AuthInfoRegister({ onNext }: { onNext: () => void }): ReactEleme
     return null;
   };
 
-  const next = () => {
-    if (!form.validate()) return;
-    form.save();
-    keepRecord(registerModel, profile);
-    onNext();
-  };
-
   return (
     <Form form={form}>
       <View testID="register.auth_info">
         <SectionLine>{S.yourEmail}</SectionLine>
-        <FormTextField
+        <RecordTextField
+          profile={profile}
+          field="email"
           label={S.email}
-          initialValue={profile.email}
           validator={(text) => (text === '' ? S.pleaseInputYourEmail : Validator.validateEmail(text))}
-          onSaved={saveTo(profile, 'email')}
           testID="register.email"
         />
         <Gap />
         <SectionLine>{S.setPassword}</SectionLine>
-        <FormTextField
+        <RecordTextField
+          profile={profile}
+          field="password"
           label={S.password}
           controller={passwordController}
           obscure
           validator={(text) => passwordMessage(text, S.pleaseInputPassword, confirmPasswordController.text)}
-          onSaved={saveTo(profile, 'password')}
           testID="register.password"
         />
-        <FormTextField
+        <RecordTextField
+          profile={profile}
+          field="confirmPassword"
           label={S.confirmPassword}
           controller={confirmPasswordController}
           obscure
           validator={(text) => passwordMessage(text, S.pleaseInputConfirmPassword, passwordController.text)}
-          onSaved={saveTo(profile, 'confirmPassword')}
           testID="register.confirm_password"
         />
         <Gap />

@@ -2,13 +2,12 @@ import { type ReactElement, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BankIssuer, BankType } from '../../models/register_profile';
-import { useRootNavigation } from '../../navigation';
-import { useModels, useTexts } from '../../root_provider';
-import { type FieldMessage, Form, useForm } from '../../ui/forms/form';
+import { type RootNavigation, useRootNavigation } from '../../navigation';
+import { useTexts } from '../../root_provider';
+import { type FieldMessage, Form } from '../../ui/forms/form';
 import { PickerController, PickerFormField } from '../../ui/forms/picker';
-import { FormTextField } from '../../ui/forms/text_field';
 import { openBankIssuerPick, openBankTypePick } from './bank_pick_screens';
-import { keepRecord, SectionLine, saveTo, usePickedUpRecord, WideButton } from './wizard_parts';
+import { RecordTextField, required, SectionLine, saveTo, useStepRecord, WideButton } from './wizard_parts';
 
 type BankFieldProps<T> = {
   controller: PickerController;
@@ -19,37 +18,39 @@ type BankFieldProps<T> = {
   testID: string;
 };
 
-/** The account-type box; a tap opens the list of account types. */
-export function BankTypePickerFormField(props: BankFieldProps<BankType>): ReactElement {
+/** A box labelled "Bank Type" showing the picked entry's name; a tap opens its pick page. */
+function BankPickerFormField<T extends { name: string }>({
+  pick,
+  accessibilityLabel,
+  ...props
+}: BankFieldProps<T> & {
+  pick: (navigation: RootNavigation, onConfirm: (value: T) => void) => Promise<void>;
+  accessibilityLabel?: string;
+}): ReactElement {
   const S = useTexts();
   const navigation = useRootNavigation();
   return (
-    <PickerFormField<BankType>
+    <PickerFormField<T>
       {...props}
       label={S.bankType}
+      accessibilityLabel={accessibilityLabel}
       placeholder={S.tapToChoose}
       display={(value) => value.name}
-      open={(onConfirm) => openBankTypePick(navigation, onConfirm)}
+      open={(onConfirm) => pick(navigation, onConfirm)}
       style={styles.field}
     />
   );
 }
 
+/** The account-type box; a tap opens the list of account types. */
+export function BankTypePickerFormField(props: BankFieldProps<BankType>): ReactElement {
+  return <BankPickerFormField<BankType> {...props} pick={openBankTypePick} />;
+}
+
 /** The bank box; a tap opens the list of banks. Labelled like the account type. */
 export function BankIssuerPickerFormField(props: BankFieldProps<BankIssuer>): ReactElement {
   const S = useTexts();
-  const navigation = useRootNavigation();
-  return (
-    <PickerFormField<BankIssuer>
-      {...props}
-      label={S.bankType}
-      accessibilityLabel={S.bankIssuer}
-      placeholder={S.tapToChoose}
-      display={(value) => value.name}
-      open={(onConfirm) => openBankIssuerPick(navigation, onConfirm)}
-      style={styles.field}
-    />
-  );
+  return <BankPickerFormField<BankIssuer> {...props} pick={openBankIssuerPick} accessibilityLabel={S.bankIssuer} />;
 }
 
 /**
@@ -58,22 +59,12 @@ export function BankIssuerPickerFormField(props: BankFieldProps<BankIssuer>): Re
  */
 export function BankInfoRegister({ onNext }: { onNext: () => void; onBack: () => void }): ReactElement {
   const S = useTexts();
-  const { registerModel } = useModels();
-  const form = useForm();
   const [pickerController] = useState(() => new PickerController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const profile = usePickedUpRecord(registerModel);
+  const { form, profile, next } = useStepRecord(onNext);
   if (profile === null) return <View testID="register.bank_info.empty" />;
 
   const picked = (value: unknown) => (value === null ? S.pleaseSelectBankType : null);
-  const required = (message: string) => (text: string) => (text === '' ? message : null);
-
-  const next = () => {
-    if (!form.validate()) return;
-    form.save();
-    keepRecord(registerModel, profile);
-    onNext();
-  };
 
   return (
     <Form form={form}>
@@ -101,19 +92,19 @@ export function BankInfoRegister({ onNext }: { onNext: () => void; onBack: () =>
           onSaved={saveTo(profile, 'bankAccountIssuer')}
           testID="register.bank_issuer"
         />
-        <FormTextField
+        <RecordTextField
+          profile={profile}
+          field="bankAccountName"
           label={S.bankAccountName}
-          initialValue={profile.bankAccountName}
           validator={required(S.pleaseInputBankAccountName)}
-          onSaved={saveTo(profile, 'bankAccountName')}
           testID="register.bank_account_name"
         />
-        <FormTextField
+        <RecordTextField
+          profile={profile}
+          field="bankAccountNumber"
           label={S.bankAccountNumber}
-          initialValue={profile.bankAccountNumber}
           keyboard="number"
           validator={required(S.pleaseInputBankAccountNumber)}
-          onSaved={saveTo(profile, 'bankAccountNumber')}
           style={styles.lastField}
           testID="register.bank_account_number"
         />

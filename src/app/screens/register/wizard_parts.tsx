@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RegisterModel, RegisterProfile } from '../../models/register_profile';
+import { useModels } from '../../root_provider';
+import { type FieldMessage, type FormController, useForm } from '../../ui/forms/form';
+import { FormTextField, type FormTextFieldProps } from '../../ui/forms/text_field';
 
 /** What the wizard offers its steps beyond their two callbacks. */
 export type Wizard = {
@@ -62,6 +65,51 @@ export function saveTo<K extends keyof RegisterProfile>(
 /** Makes `profile` the model's record (again, should it have been replaced meanwhile). */
 export function keepRecord(registerModel: RegisterModel, profile: RegisterProfile): void {
   registerModel.profile = profile;
+}
+
+/** What every editing step works with: its form, the picked-up record and its next action. */
+export type StepRecord = {
+  form: FormController;
+  /** Null until the record is picked up; the step shows nothing of it until then. */
+  profile: RegisterProfile | null;
+  /** Checks the step's fields; only when all pass, saves them into the record, keeps it and goes on. */
+  next: () => void;
+};
+
+/** The form and record of an editing step (see `usePickedUpRecord` for `onPickUp`). */
+export function useStepRecord(onNext: () => void, onPickUp?: (profile: RegisterProfile) => void): StepRecord {
+  const { registerModel } = useModels();
+  const form = useForm();
+  const profile = usePickedUpRecord(registerModel, onPickUp);
+  const next = () => {
+    if (profile === null || !form.validate()) return;
+    form.save();
+    keepRecord(registerModel, profile);
+    onNext();
+  };
+  return { form, profile, next };
+}
+
+/** A check that asks for any text at all, with `message` for an empty field. */
+export function required(message: string): (text: string) => FieldMessage {
+  return (text) => (text === '' ? message : null);
+}
+
+/** The record's fields that hold text. */
+type TextKey = {
+  [K in keyof RegisterProfile]: RegisterProfile[K] extends string | null ? K : never;
+}[keyof RegisterProfile];
+
+/** A text field of a step bound to one text field of the record: shown from it, saved into it. */
+export function RecordTextField({
+  profile,
+  field,
+  ...props
+}: Omit<FormTextFieldProps, 'initialValue' | 'onSaved'> & {
+  profile: RegisterProfile;
+  field: TextKey;
+}): ReactElement {
+  return <FormTextField {...props} initialValue={profile[field]} onSaved={saveTo(profile, field)} />;
 }
 
 /** The steps' confirming button: full width, 45 high, in the primary colour, its label in capitals. */

@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { DemoStack } from '../demo/stack';
+import { expect } from './fixtures';
+
+/** An agent of the stand-in's seed, with what the tests sign in with and expect to see. */
+export type DemoAgent = { id: number; email: string; password: string; first_name: string; last_name: string };
+
+/** The agents the stand-in agent backend starts with, in the order of its seed. */
+export const kDemoAgents = JSON.parse(
+  readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8'),
+) as DemoAgent[];
+
+/** The first agent of the seed: the one every journey signs in as unless it needs another. */
+export const kDemoAgent = kDemoAgents[0]!;
+
+/** The seed's agent with this e-mail address. */
+export function agentWith(email: string): DemoAgent {
+  const agent = kDemoAgents.find((a) => a.email === email);
+  if (agent === undefined) throw new Error(`no agent ${email} in the seed`);
+  return agent;
+}
+
+/** Starts the app and opens the sign-in page by a tap on the gated "บัญชี" tab. */
+export async function openSignIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('tabs.screen').waitFor();
+  await page.waitForURL('**/home');
+  await page.getByRole('tab', { name: 'บัญชี' }).click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+}
+
+/** Types the two fields of the open sign-in page, as given, and presses its button. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Sign in with email' }).click();
+}
+
+/**
+ * Signs `agent` in as an earlier run would have, from the page's origin and without the app:
+ * the browser keeps the backend's session cookie. The page must already show the app.
+ */
+export async function seedSession(page: Page, stack: DemoStack, agent: DemoAgent = kDemoAgent): Promise<void> {
+  const status = await page.evaluate(
+    async ({ url, body }) =>
+      (
+        await fetch(`${url}/auth/login`, {
+          method: 'POST',
+          credentials: 'include',
+          body,
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+    { url: stack.agent.url, body: JSON.stringify({ email: agent.email, password: agent.password }) },
+  );
+  expect(status).toBe(200);
+}
+
+/** Starts the app with the demo agent's session already kept, as after an earlier run. */
+export async function openSignedIn(page: Page, baseUrl: string, stack: DemoStack): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('tabs.screen').waitFor();
+  await seedSession(page, stack);
+  await page.goto(baseUrl);
+}
+
+/** A product of the shop's seed as the app stores it on the wishlist. */
+export type StoredProduct = ReturnType<typeof storedProduct>;
+
+/** The stored form of a seed product, its one picture served by the stand-in shop; `extra` overrides fields. */
+export function storedProduct(
+  shopUrl: string,
+  id: number,
+  name: string,
+  price: string,
+  picture: string,
+  extra: { averageRating?: number | null } = {},
+) {
+  const image = `${shopUrl}/images/${picture}.svg`;
+  return {
+    id,
+    sku: null,
+    name,
+    description: '',
+    permalink: null,
+    price,
+    regularPrice: price,
+    salePrice: null,
+    onSale: false,
+    inStock: true,
+    averageRating: null as number | null,
+    ratingCount: null,
+    images: [image],
+    imageFeature: image,
+    attributes: [],
+    categoryId: 0,
+    ...extra,
+  };
+}
+
+/** Puts `wishlist` in the app's storage before its first start, as an earlier run would have left it. */
+export async function seedWishlist(page: Page, wishlist: StoredProduct[]): Promise<void> {
+  await page.addInitScript((list) => {
+    const key = 'file:/documents/vantry.json';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ wishlist: list }));
+  }, wishlist);
+}
