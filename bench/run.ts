@@ -95,7 +95,8 @@ async function appRun(browser: Browser): Promise<AppRun> {
   const requests: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    const path = url.pathname.replace(/\/(index|[\w-]+)-[0-9a-f]{16,}\./, '/$1-<hash>.');
+    // The hash shortened: chunks of one name (several "index") stay apart.
+    const path = url.pathname.replace(/\/([\w-]+)-([0-9a-f]{8})[0-9a-f]{8,}\./, '/$1-$2….');
     requests.push(`${r.method()} ${names.get(url.origin) ?? url.origin} ${path}`);
   });
   try {

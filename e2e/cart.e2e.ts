@@ -1,39 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-
-const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
-  email: string;
-  password: string;
-}[];
+import { seedWishlist, signInWhenAsked, storedProduct } from './session';
+import { drag } from './touch';
 
 // Products of the shop's seed, as the app stores wishlist products.
-function storedProduct(shopUrl: string, id: number, name: string, price: string, picture: string) {
-  const image = `${shopUrl}/images/${picture}.svg`;
-  return {
-    id,
-    sku: null,
-    name,
-    description: '',
-    permalink: null,
-    price,
-    regularPrice: price,
-    salePrice: null,
-    onSale: false,
-    inStock: true,
-    averageRating: 4.5,
-    ratingCount: null,
-    images: [image],
-    imageFeature: image,
-    attributes: [],
-    categoryId: 0,
-  };
-}
-
 const kSeed: [number, string, string, string][] = [
   [106, 'Dash camera', '1990', 'dashcam'],
   [107, 'Phone holder', '350', 'phone-holder'],
@@ -42,11 +14,8 @@ const kSeed: [number, string, string, string][] = [
 
 /** Opens the cart by its address, with products on the wishlist an earlier run stored. */
 async function openCart(page: Page, baseUrl: string, stack: DemoStack, count = 2): Promise<void> {
-  const wishlist = kSeed.slice(0, count).map((p) => storedProduct(stack.shop.url, ...p));
-  await page.addInitScript((list) => {
-    const key = 'file:/documents/vantry.json';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ wishlist: list }));
-  }, wishlist);
+  const wishlist = kSeed.slice(0, count).map((p) => storedProduct(stack.shop.url, ...p, { averageRating: 4.5 }));
+  await seedWishlist(page, wishlist);
   await page.goto(`${baseUrl}/cart`);
   await page.getByTestId('cart.screen').waitFor();
 }
@@ -54,20 +23,6 @@ async function openCart(page: Page, baseUrl: string, stack: DemoStack, count = 2
 const card = (page: Page, id: number) => page.getByTestId(`product_card.${id}`);
 const addToCart = (page: Page, id: number) => card(page, id).getByRole('button', { name: 'Add To Cart' }).click();
 const rows = (page: Page) => page.getByTestId('cart_row');
-
-/** A drag by touch from one point to another, in small steps as a finger moves. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A horizontal swipe across the middle of the screen. */
 const swipe = (page: Page, fromX: number, toX: number) => drag(page, { x: fromX, y: 420 }, { x: toX, y: 420 });
@@ -166,12 +121,7 @@ test('CHECKOUT signed out opens the sign-in dialog; after signing in there, CHEC
   await expect(page.getByTestId('cart.count')).toHaveText('1 items');
 
   await page.getByTestId('cart.checkout').click();
-  await page.getByTestId('login.screen').waitFor();
-  const { email, password } = agents[0]!;
-  await page.getByLabel('Username').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
-  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+  await signInWhenAsked(page);
   await expect(page.getByTestId('cart.count')).toHaveText('1 items');
   await page.getByTestId('cart.checkout').click();
   await fullyShown(page.getByTestId('checkout.screen'));

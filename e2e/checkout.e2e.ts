@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
+import { fillThaiAddress } from './checkout_steps';
 import { expect, test } from './fixtures';
 import { kDemoAgent, openSignIn, seedWishlist, signIn, storedProduct } from './session';
 
@@ -53,27 +54,9 @@ const field = (page: Page, name: string) => page.getByTestId(`checkout.address.$
 
 /** Fills the address step with a complete address in Thailand and continues. */
 async function fillAddress(page: Page): Promise<void> {
-  const values: [string, string][] = [
-    ['firstName', 'Somchai'],
-    ['lastName', 'Jaidee'],
-    ['phoneNumber', '0812345678'],
-    ['email', 'somchai@example.com'],
-    ['state', 'Bangkok'],
-    ['city', 'Khlong Toei'],
-    ['street', '1 Sukhumvit Road'],
-    ['zipCode', '10110'],
-  ];
-  for (const [name, value] of values) await field(page, name).fill(value);
-  await pickCountry(page, 'thai', 'Thailand');
+  await fillThaiAddress(page);
   await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
   await expect(page.getByTestId('checkout.shipping_methods')).toBeVisible();
-}
-
-async function pickCountry(page: Page, query: string, name: string): Promise<void> {
-  await page.getByTestId('checkout.address.country').click();
-  await page.getByTestId('checkout.country_search').fill(query);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId('checkout.country_dialog')).toHaveCount(0);
 }
 
 /** From the shipping step: the first method, the review, then the payment step with its gateways. */

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { SeenRequest } from '../demo/http_kit';
 import { type DemoStack, startDemoStack } from '../demo/stack';
 import { distFolder, expect, test } from './fixtures';
+import { openMainTabs, seedWishlist, storedProduct } from './session';
 
 // The shop lists its products newest first: the first page and the start of the second.
 const kFirstPage = [124, 112, 123, 111, 122, 110, 121, 109, 120, 108];
@@ -12,12 +13,6 @@ const cards = (page: Page) => page.locator('[data-testid^="product_card."]');
 const card = (page: Page, id: number) => page.getByTestId(`product_card.${id}`);
 const productPages = (stack: DemoStack): SeenRequest[] =>
   stack.shop.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/products'));
-
-async function openHome(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.waitForURL('**/home');
-}
 
 /** Mouse-wheel steps over the list until the shop has been asked for `pages` pages. */
 async function scrollUntilAsked(page: Page, stack: DemoStack, pages: number, step = 1000): Promise<void> {
@@ -30,7 +25,7 @@ async function scrollUntilAsked(page: Page, stack: DemoStack, pages: number, ste
 }
 
 test('the first page of ten, newest first, each price in baht, from one request', async ({ page, baseUrl, stack }) => {
-  await openHome(page, baseUrl);
+  await openMainTabs(page, baseUrl);
   await expect(card(page, kFirstPage[0]!)).toBeVisible();
   const first = card(page, kFirstPage[0]!);
   await expect(first).toContainText('Water bottle');
@@ -51,7 +46,7 @@ test('scrolling to the end brings the next page under the first, and the rows st
   baseUrl,
   stack,
 }) => {
-  await openHome(page, baseUrl);
+  await openMainTabs(page, baseUrl);
   await expect(card(page, kFirstPage[0]!)).toBeVisible();
   await scrollUntilAsked(page, stack, 2);
   await page.waitForTimeout(300);
@@ -78,7 +73,7 @@ test('with 500 products loaded the page keeps about as many rows and elements as
   test.setTimeout(180_000);
   const stack = await startDemoStack(distFolder, { ports: 'auto', shopProducts: 500 });
   try {
-    await openHome(page, stack.web.url);
+    await openMainTabs(page, stack.web.url);
     await expect(cards(page).first()).toBeVisible();
     await page.waitForTimeout(500);
     const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -100,7 +95,7 @@ test('a row opens its product page; the cart button opens the cart, whose back k
   page,
   baseUrl,
 }) => {
-  await openHome(page, baseUrl);
+  await openMainTabs(page, baseUrl);
   await card(page, 121).click();
   await expect(page.getByTestId('detail.screen')).toBeVisible();
   await page.goBack();
@@ -116,15 +111,11 @@ test('a row opens its product page; the cart button opens the cart, whose back k
 });
 
 test('a failed products page shows "No products"; the stored wishlist stays', async ({ page, baseUrl, stack }) => {
-  const stored = { wishlist: [{ id: 106, name: 'Dash camera', price: '1990', images: [], imageFeature: '' }] };
-  await page.addInitScript((value) => {
-    const key = 'file:/documents/vantry.json';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
+  await seedWishlist(page, [storedProduct(stack.shop.url, 106, 'Dash camera', '1990', 'dashcam')]);
   await page.route('**/wp-json/wc/v3/products?**', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"internal_error","message":"Down"}' }),
   );
-  await openHome(page, baseUrl);
+  await openMainTabs(page, baseUrl);
   await expect(page.getByTestId('home.screen').getByText('No products')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   expect(productPages(stack)).toHaveLength(0);

@@ -1,17 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import type { ShopOrder } from '../demo/shop/server';
 import { expect, test } from './fixtures';
-
-const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
-  id: number;
-  email: string;
-  password: string;
-}[];
+import { type DemoAgent, kDemoAgents, openSignIn, signInWhenAsked } from './session';
 
 /** An order as the shop keeps one it created, placed for the agent with `agentId`. */
 function shopOrder(id: number, agentId: number, status: string, total: string): ShopOrder {
@@ -45,16 +37,9 @@ function shopOrder(id: number, agentId: number, status: string, total: string): 
 }
 
 /** Signs the agent in through the sign-in page that the orders tab asks for, then opens the tab. */
-async function openOrdersAs(page: Page, baseUrl: string, agent: (typeof agents)[number]): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.waitForURL('**/home');
-  await page.getByRole('tab', { name: 'คำสั่งซื้อ' }).click();
-  await page.getByTestId('login.screen').waitFor();
-  await page.getByLabel('Username').fill(agent.email);
-  await page.getByLabel('Password').fill(agent.password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
-  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+async function openOrdersAs(page: Page, baseUrl: string, agent: DemoAgent): Promise<void> {
+  await openSignIn(page, baseUrl, 'คำสั่งซื้อ');
+  await signInWhenAsked(page, agent);
   await page.getByRole('tab', { name: 'คำสั่งซื้อ' }).click();
   await expect(page.getByTestId('orders.screen')).toBeVisible();
 }
@@ -80,7 +65,7 @@ test("the orders tab lists the agent's orders, newest first, and none of another
   baseUrl,
   stack,
 }) => {
-  const [first, second] = agents;
+  const [first, second] = kDemoAgents;
   stack.shop.state.orders.push(
     shopOrder(1234, first!.id, 'processing', '390.00'),
     shopOrder(1240, second!.id, 'completed', '99.00'),
@@ -107,8 +92,8 @@ test('an agent without orders sees "ไม่พบข้อมูล"; Refresh 
   baseUrl,
   stack,
 }) => {
-  const agent = agents[2]!;
-  stack.shop.state.orders.push(shopOrder(1300, agents[0]!.id, 'processing', '10.00'));
+  const agent = kDemoAgents[2]!;
+  stack.shop.state.orders.push(shopOrder(1300, kDemoAgents[0]!.id, 'processing', '10.00'));
   await openOrdersAs(page, baseUrl, agent);
   await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
   await expect(page.getByTestId('orders.card')).toHaveCount(0);
@@ -120,7 +105,7 @@ test('an agent without orders sees "ไม่พบข้อมูล"; Refresh 
 });
 
 test('a failed orders load shows "ไม่พบข้อมูล" with Refresh, which loads again', async ({ page, baseUrl, stack }) => {
-  stack.shop.state.orders.push(shopOrder(1234, agents[0]!.id, 'processing', '390.00'));
+  stack.shop.state.orders.push(shopOrder(1234, kDemoAgents[0]!.id, 'processing', '390.00'));
   let fail = true;
   await page.route('**/wp-json/wc/v3/orders?**', (route) =>
     fail
@@ -131,7 +116,7 @@ test('a failed orders load shows "ไม่พบข้อมูล" with Refres
         })
       : route.continue(),
   );
-  await openOrdersAs(page, baseUrl, agents[0]!);
+  await openOrdersAs(page, baseUrl, kDemoAgents[0]!);
   await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
   fail = false;
   await page.getByRole('button', { name: 'Refresh' }).click();

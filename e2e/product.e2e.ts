@@ -1,16 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import type { JsonMap } from '../demo/http_kit';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-
-const agents = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
-  email: string;
-  password: string;
-}[];
+import { signInWhenAsked } from './session';
+import { drag } from './touch';
 
 // Code a description must never run; each would leave its mark on the window.
 const kHostileDescription =
@@ -55,29 +49,6 @@ async function openPolo(page: Page): Promise<Locator> {
   await detail.waitFor();
   await expect(page).toHaveURL(/\/product\/101$/);
   return detail;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login.screen').waitFor();
-  const { email, password } = agents[0]!;
-  await page.getByLabel('Username').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
-  await expect(page.getByTestId('login.screen')).toHaveCount(0);
-}
-
-/** A drag by touch from one point to another, in small steps as a finger moves. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const ran = (page: Page) => page.evaluate(() => (window as { __ran?: string }).__ran ?? null);
@@ -182,7 +153,7 @@ test('signed in: the heart keeps the wishlist across a reload, ADD TO CART fills
   await expect(addToCart).toBeDisabled();
   await detail.getByRole('radio', { name: 'L', exact: true }).click();
   await addToCart.click();
-  await signIn(page);
+  await signInWhenAsked(page);
 
   // Back on the product page with the agent's controls.
   const sheet = page.getByTestId('cart_sheet');

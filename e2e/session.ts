@@ -24,12 +24,17 @@ export function agentWith(email: string): DemoAgent {
   return agent;
 }
 
-/** Starts the app and opens the sign-in page by a tap on the gated "บัญชี" tab. */
-export async function openSignIn(page: Page, baseUrl: string): Promise<void> {
+/** Starts the app and waits for the main frame on its first tab. */
+export async function openMainTabs(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await page.getByTestId('tabs.screen').waitFor();
   await page.waitForURL('**/home');
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
+}
+
+/** Starts the app and opens the sign-in page by a tap on a gated tab, "บัญชี" unless told another. */
+export async function openSignIn(page: Page, baseUrl: string, tab = 'บัญชี'): Promise<void> {
+  await openMainTabs(page, baseUrl);
+  await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByTestId('login.screen')).toBeVisible();
 }
 
@@ -38,6 +43,13 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('textbox', { name: 'Username' }).fill(username);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Sign in with email' }).click();
+}
+
+/** Signs `agent` in on the sign-in page that the app opened for a gated action, and waits for it to close. */
+export async function signInWhenAsked(page: Page, agent: DemoAgent = kDemoAgent): Promise<void> {
+  await page.getByTestId('login.screen').waitFor();
+  await signIn(page, agent.email, agent.password);
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
 }
 
 /**

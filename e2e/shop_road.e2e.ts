@@ -1,41 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Page } from '@playwright/test';
-
+import { fillThaiAddress } from './checkout_steps';
 import { expect, test } from './fixtures';
-
-const agent = (
-  JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'agent', 'data', 'agents.json'), 'utf8')) as {
-    email: string;
-    password: string;
-  }[]
-)[0]!;
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login.screen').waitFor();
-  await page.getByLabel('Username').fill(agent.email);
-  await page.getByLabel('Password').fill(agent.password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
-  await expect(page.getByTestId('login.screen')).toHaveCount(0);
-}
-
-async function fillAddress(page: Page): Promise<void> {
-  const values: [string, string][] = [
-    ['firstName', 'Somchai'],
-    ['lastName', 'Jaidee'],
-    ['phoneNumber', '0812345678'],
-    ['email', 'somchai@example.com'],
-    ['state', 'Bangkok'],
-    ['city', 'Khlong Toei'],
-    ['street', '1 Sukhumvit Road'],
-    ['zipCode', '10110'],
-  ];
-  for (const [name, value] of values) await page.getByTestId(`checkout.address.${name}`).fill(value);
-  await page.getByTestId('checkout.address.country').click();
-  await page.getByTestId('checkout.country_search').fill('thai');
-  await page.getByRole('button', { name: 'Thailand', exact: true }).click();
-}
+import { openMainTabs, signInWhenAsked } from './session';
 
 test('the shop road: home, product page, cart, checkout, success, then the order on the orders tab', async ({
   page,
@@ -43,9 +8,7 @@ test('the shop road: home, product page, cart, checkout, success, then the order
   stack,
 }) => {
   test.setTimeout(120_000);
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.waitForURL('**/home');
+  await openMainTabs(page, baseUrl);
 
   // Home: the blood pressure monitor's row opens its page.
   const row = page.getByTestId('home.screen').getByTestId('product_card.121');
@@ -57,7 +20,7 @@ test('the shop road: home, product page, cart, checkout, success, then the order
 
   // Signed out, ADD TO CART asks for the sign-in; signed in, it fills the cart sheet.
   await detail.getByTestId('detail.add_to_cart').click();
-  await signIn(page);
+  await signInWhenAsked(page);
   await expect(detail).toBeVisible();
   await detail.getByTestId('detail.add_to_cart').click();
   await expect(detail.getByTestId('cart_sheet')).toHaveAttribute('aria-label', 'Shopping cart, 1 items');
@@ -72,7 +35,7 @@ test('the shop road: home, product page, cart, checkout, success, then the order
 
   // The checkout's four steps.
   await expect(page.getByTestId('checkout.address')).toBeInViewport();
-  await fillAddress(page);
+  await fillThaiAddress(page);
   await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
   await expect(page.getByRole('radio').first()).toBeVisible();
   await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
-import { seedSession } from './session';
+import { openMainTabs, seedSession } from './session';
 
 // The tabs' keys and labels, in bar order; every tab but the first is gated.
 const kTabs = [
@@ -45,12 +45,6 @@ async function tabs(page: Page): Promise<{ name: string; selected: string | null
 }
 
 const calls = (requests: SeenRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
-
-async function openMainTabs(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.waitForURL('**/home');
-}
 
 test('cold start: loading indicator, the logo for two seconds, then the six tabs on the first', async ({
   page,

@@ -72,6 +72,19 @@ export function storeDeps(options: { files?: Files; preferences?: Preferences; s
   };
 }
 
+/** A promise the test settles by hand. */
+export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Counts a model's notifications. */
 export function countNotifications(model: { addListener(listener: () => void): void }): () => number {
   let count = 0;

@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { buildLightTheme } from '../common/styles';
 import { json, storeDeps } from '../models/model_test_kit';
 import { MyCommission, MyCommissionModel } from '../models/my_commission';
 import type { ZelvoUserModel } from '../models/zelvo_user';
-import { type RootModels, RootProvider } from '../root_provider';
+import type { RootModels } from '../root_provider';
+import { advance, TestRoot } from '../root_test_kit';
 import type { Services } from '../services';
 import { AppException } from '../services/errors';
 import { CommissionScreen, roundedPercentText } from './commission';
@@ -25,13 +24,9 @@ function setUp() {
   const model = new MyCommissionModel(deps);
   const models = { myCommissionModel: model, zelvoUserModel: {} as ZelvoUserModel } as RootModels;
   const element = (
-    <SafeAreaProvider>
-      <RootProvider value={{ models, deps, locale: { languageCode: 'en', countryCode: '' } }}>
-        <PaperProvider theme={buildLightTheme()}>
-          <CommissionScreen />
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>
+    <TestRoot models={models} deps={deps} theme={buildLightTheme()}>
+      <CommissionScreen />
+    </TestRoot>
   );
   return { model, answers, element };
 }
@@ -48,12 +43,6 @@ const known = () =>
       { level: 3, current_payout: 0, max_payout: 0, payout_percent: 80.5 },
     ],
   });
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** Renders the page, lets its load start and answers it (or fails it). */
 async function shown(answer: MyCommission | Error) {

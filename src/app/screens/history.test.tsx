@@ -1,16 +1,15 @@
 /** @jest-environment ./jest/time_zone_environment.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { DatePickerModalRangeProps } from 'react-native-paper-dates';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest, debugMessages } from '../../platform/log_test_kit';
 import { buildLightTheme } from '../common/styles';
 import { storeDeps } from '../models/model_test_kit';
 import { RequestOrder, RequestOrderModel } from '../models/request_order';
-import { type RootModels, RootProvider } from '../root_provider';
+import type { RootModels } from '../root_provider';
+import { advance, TestRoot } from '../root_test_kit';
 import type { Services } from '../services';
 import { AppException } from '../services/errors';
 import type { RequestOrderListFilterPayload } from '../services/payloads';
@@ -61,13 +60,9 @@ function setUp() {
   const model = new RequestOrderModel(deps);
   const models = { requestOrderModel: model } as RootModels;
   const element = (
-    <SafeAreaProvider>
-      <RootProvider value={{ models, deps, locale: { languageCode: 'en', countryCode: '' } }}>
-        <PaperProvider theme={buildLightTheme()}>
-          <HistoryScreen />
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>
+    <TestRoot models={models} deps={deps} theme={buildLightTheme()}>
+      <HistoryScreen />
+    </TestRoot>
   );
   return { model, sent, element };
 }
@@ -81,11 +76,8 @@ async function opened() {
   return s;
 }
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
-}
+// What the screen set off after a zero-length delay.
+const settle = () => advance(0);
 
 const order = (fields: Record<string, unknown>) => RequestOrder.fromJson(parseJson(JSON.stringify(fields)));
 const named = (...names: string[]) => names.map((name) => order({ name_of_assured: name }));

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, th } from 'react-native-paper-dates';
 
 import { debugLog } from '../../platform/log';
@@ -10,6 +10,7 @@ import { type AppTheme, cssColor } from '../common/styles';
 import type { RequestOrder } from '../models/request_order';
 import { useModels } from '../root_provider';
 import { RequestOrderListFilterPayload } from '../services/payloads';
+import { NoDataView, SearchingView } from '../widgets/search_states';
 
 registerTranslation('th', th);
 
@@ -123,10 +124,7 @@ export function HistoryScreen(): ReactElement {
       </View>
       <View style={styles.list}>
         {model.isLoading ? (
-          <View style={styles.centred} testID="history.loading">
-            <ActivityIndicator size={40} color={theme.colors.primary} />
-            <Text style={styles.big}>กำลังค้นหา</Text>
-          </View>
+          <SearchingView textStyle={styles.searching} testID="history.loading" />
         ) : model.requestOrders.length > 0 ? (
           <FlatList
             data={model.requestOrders}
@@ -137,19 +135,12 @@ export function HistoryScreen(): ReactElement {
             testID="history.list"
           />
         ) : (
-          <View style={styles.centred} testID="history.empty">
-            <Text style={styles.big}>ไม่พบข้อมูล</Text>
-            <Button
-              mode="contained"
-              onPress={() => void refreshList()}
-              style={styles.refresh}
-              buttonColor={theme.app.buttonColor}
-              textColor="white"
-              testID="history.refresh"
-            >
-              Refresh
-            </Button>
-          </View>
+          <NoDataView
+            onRefresh={() => void refreshList()}
+            textStyle={styles.noData}
+            testID="history.empty"
+            refreshTestID="history.refresh"
+          />
         )}
       </View>
       {picking !== null ? (
@@ -227,9 +218,9 @@ const styles = StyleSheet.create({
   dateBox: { flex: 1, backgroundColor: 'white', borderRadius: 8, paddingVertical: 8, alignItems: 'center' },
   search: { borderRadius: 4, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  big: { fontSize: 20, lineHeight: 28 },
-  refresh: { borderRadius: 4 },
+  // 12 between the text and its neighbour, in both states.
+  searching: { marginTop: 12 },
+  noData: { marginBottom: 12 },
   cards: { paddingHorizontal: 8, paddingTop: 8 },
   card: {
     flexDirection: 'row',

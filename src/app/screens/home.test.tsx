@@ -3,8 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
@@ -14,7 +12,8 @@ import { storeDeps } from '../models/model_test_kit';
 import { Product, ProductModel } from '../models/product';
 import { WishListModel } from '../models/wishlist';
 import type { RootStackParamList } from '../navigation';
-import { type RootModels, RootProvider, type RootValue } from '../root_provider';
+import type { RootModels } from '../root_provider';
+import { TestRoot } from '../root_test_kit';
 import type { ProductQuery, Services } from '../services';
 import { AppException } from '../services/errors';
 import { kTestTheme } from '../widgets/widget_test_kit';
@@ -91,23 +90,18 @@ const CartStandIn = standIn('cart.screen');
 const DetailStandIn = standIn('detail.screen');
 
 function app({ models, deps }: Setup, navigation = createRef<NavigationContainerRef<RootStackParamList>>()) {
-  const value: RootValue = { models, deps, locale: { languageCode: 'en', countryCode: '' } };
   return {
     navigation,
     element: (
-      <SafeAreaProvider>
-        <RootProvider value={value}>
-          <PaperProvider theme={kTestTheme}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/home" component={HomeScreen} />
-                <Stack.Screen name="CartScreen" component={CartStandIn} />
-                <Stack.Screen name="Detail" component={DetailStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </RootProvider>
-      </SafeAreaProvider>
+      <TestRoot models={models} deps={deps} theme={kTestTheme}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={HomeScreen} />
+            <Stack.Screen name="CartScreen" component={CartStandIn} />
+            <Stack.Screen name="Detail" component={DetailStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestRoot>
     ),
   };
 }

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { storeDeps } from '../models/model_test_kit';
 import { Order, OrderModel } from '../models/order';
 import type { ZelvoUserModel } from '../models/zelvo_user';
-import { type RootModels, RootProvider } from '../root_provider';
+import type { RootModels } from '../root_provider';
+import { advance, TestRoot } from '../root_test_kit';
 import type { Services } from '../services';
 import { AppException } from '../services/errors';
 import { kTestTheme } from '../widgets/widget_test_kit';
@@ -44,22 +43,15 @@ function setUp() {
   const model = new OrderModel(deps);
   const models = { orderModel: model, zelvoUserModel: agent } as unknown as RootModels;
   const element = (
-    <SafeAreaProvider>
-      <RootProvider value={{ models, deps, locale: { languageCode: 'en', countryCode: '' } }}>
-        <PaperProvider theme={kTestTheme}>
-          <OrdersScreen />
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>
+    <TestRoot models={models} deps={deps} theme={kTestTheme}>
+      <OrdersScreen />
+    </TestRoot>
   );
   return { sent, agent, model, element };
 }
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
-}
+// What the screen set off after a zero-length delay.
+const settle = () => advance(0);
 
 async function opened(s = setUp()) {
   render(s.element);

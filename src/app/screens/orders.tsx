@@ -1,13 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../platform/use_watch';
 import { type AppTheme, cssColor } from '../common/styles';
 import { capitalize } from '../common/tools';
 import type { Order } from '../models/order';
 import { useModels } from '../root_provider';
+import { NoDataView, SearchingView } from '../widgets/search_states';
 
 /** The order's id as the shop's order number reads: at least 8 digits, "0" in front. */
 export function orderNumberText(id: number | null): string {
@@ -44,12 +45,7 @@ export function OrdersScreen(): ReactElement {
   const orders = model.myOrders;
   let content: ReactElement;
   if (model.isLoading) {
-    content = (
-      <View style={styles.centred} testID="orders.loading">
-        <ActivityIndicator size={40} color={theme.colors.primary} />
-        <Text style={[styles.big, styles.searching]}>กำลังค้นหา</Text>
-      </View>
-    );
+    content = <SearchingView textStyle={styles.searching} testID="orders.loading" />;
   } else if (orders !== null && orders.length > 0) {
     content = (
       <FlatList
@@ -63,19 +59,12 @@ export function OrdersScreen(): ReactElement {
     );
   } else {
     content = (
-      <View style={styles.centred} testID="orders.empty">
-        <Text style={[styles.big, styles.noData]}>ไม่พบข้อมูล</Text>
-        <Button
-          mode="contained"
-          onPress={() => void refreshList()}
-          style={styles.refresh}
-          buttonColor={theme.app.buttonColor}
-          textColor="white"
-          testID="orders.refresh"
-        >
-          Refresh
-        </Button>
-      </View>
+      <NoDataView
+        onRefresh={() => void refreshList()}
+        textStyle={styles.noData}
+        testID="orders.empty"
+        refreshTestID="orders.refresh"
+      />
     );
   }
 
@@ -116,11 +105,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   white: { color: 'white' },
   area: { flex: 1, backgroundColor: cssColor(0xffbdbdbd) },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  big: { fontSize: 20, lineHeight: 28 },
   searching: { marginTop: 20 },
   noData: { margin: 12 },
-  refresh: { borderRadius: 4 },
   cards: { paddingBottom: 8 },
   card: {
     flexDirection: 'row',

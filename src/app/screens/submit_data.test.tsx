@@ -1,5 +1,5 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 
 import { memoryPreferences } from '../../platform/preferences';
 import { CarBrand, CarBrandModel } from '../models/car_brand';
@@ -11,6 +11,7 @@ import type { ZelvoUserModel } from '../models/zelvo_user';
 import type { Services } from '../services';
 import { AppException } from '../services/errors';
 import type { SubmitDataPayload } from '../services/payloads';
+import { backKey, runTimers } from '../root_test_kit';
 import { routeNames, shell } from '../shell_test_kit';
 
 function mockTab(name: string) {
@@ -70,20 +71,7 @@ function fakeBackend() {
 }
 
 // Hardware back presses reach the handlers newest first, as on a phone.
-const backHandlers: (() => boolean | null | undefined)[] = [];
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return void (handled = true);
-  });
-  return handled;
-}
-
-async function settle() {
-  await act(async () => {
-    jest.runAllTimers();
-  });
-}
+const back = backKey();
 
 async function openScreen() {
   const backend = fakeBackend();
@@ -104,7 +92,7 @@ async function openScreen() {
   const app = shell({ models, services: backend.services });
   await renderAsync(app.element);
   fireEvent.press(screen.getByTestId('tabs.submit_data'));
-  await settle();
+  await runTimers();
   return { ...app, ...backend };
 }
 
@@ -125,18 +113,18 @@ const slotLoading = (slot: string) => screen.queryByTestId(`submit_data.${slot}S
 
 async function pickOnPage(field: string, label: string) {
   fireEvent.press(screen.getByTestId(`submit_data.${field}`));
-  await settle();
+  await runTimers();
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await settle();
+  await runTimers();
 }
 
 async function pickOnWheel(field: string, row = 0) {
   fireEvent.press(screen.getByTestId(`submit_data.${field}`));
-  await settle();
+  await runTimers();
   const sheet = `submit_data.${field}.sheet`;
   fireEvent.scroll(screen.getByTestId(`${sheet}.wheel`), { nativeEvent: { contentOffset: { x: 0, y: row * 28 } } });
   fireEvent.press(screen.getByTestId(`${sheet}.confirm`));
-  await settle();
+  await runTimers();
 }
 
 async function fillRequired() {
@@ -164,7 +152,7 @@ function sent(backend: { submit: Pending<[SubmitDataPayload], boolean> }) {
 
 async function send() {
   fireEvent.press(screen.getByTestId('submit_data.send'));
-  await settle();
+  await runTimers();
 }
 
 const alertShown = () => ({
@@ -174,14 +162,10 @@ const alertShown = () => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  back.listen();
 });
 afterEach(async () => {
-  await settle();
+  await runTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -203,10 +187,10 @@ describe('SubmitDataScreen', () => {
     await backend.brands.answer(kBrands);
     const wheelRows = async (field: string) => {
       fireEvent.press(screen.getByTestId(`submit_data.${field}`));
-      await settle();
+      await runTimers();
       const labels = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
       fireEvent.press(screen.getByTestId(`submit_data.${field}.sheet.cancel`));
-      await settle();
+      await runTimers();
       return labels;
     };
     const times = await wheelRows('contactTime');
@@ -358,7 +342,7 @@ describe('SubmitDataScreen', () => {
     await send();
     await backend.submit.answer(true);
     fireEvent.press(screen.getByTestId('modal_alert.button'));
-    await settle();
+    await runTimers();
 
     // The next customer: another brand, so the production year and trim fields are gone.
     await fillRequired();
@@ -393,7 +377,7 @@ describe('SubmitDataScreen', () => {
     expect(alertShown()).toEqual({ title: 'ส่งข้อมูลไม่สำเร็จ', desc });
 
     fireEvent.press(screen.getByTestId('modal_alert.button'));
-    await settle();
+    await runTimers();
     expect(alertShown().title).toBeNull();
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(screen.getByTestId('submit_data.screen')).toBeTruthy();
@@ -414,9 +398,9 @@ describe('SubmitDataScreen', () => {
     await fillRequired();
     fireEvent.press(screen.getByTestId('submit_data.send'));
     fireEvent.press(screen.getByTestId('submit_data.send'));
-    await settle();
+    await runTimers();
     expect(backend.submit.calls).toHaveLength(1);
-    expect(pressBack()).toBe(true);
+    expect(back.press()).toBe(true);
     expect(screen.getByTestId('progress_dialog')).toBeTruthy();
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(screen.getByTestId('submit_data.screen')).toBeTruthy();
@@ -428,7 +412,7 @@ describe('SubmitDataScreen', () => {
     ['"ตกลง"', () => fireEvent.press(screen.getByTestId('modal_alert.button'))],
     ['the cross', () => fireEvent.press(screen.getByTestId('modal_alert.close'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal_alert.outside'))],
-    ['the back key', () => pressBack()],
+    ['the back key', () => back.press()],
   ])('%s closes the alert and nothing under it', async (_name, close) => {
     const { navigation, ...backend } = await openScreen();
     await backend.brands.answer(kBrands);
@@ -436,7 +420,7 @@ describe('SubmitDataScreen', () => {
     await send();
     await backend.submit.answer(true);
     close();
-    await settle();
+    await runTimers();
     expect(alertShown().title).toBeNull();
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(screen.getByTestId('submit_data.screen')).toBeTruthy();
@@ -448,7 +432,7 @@ describe('SubmitDataScreen', () => {
     await fillRequired();
     await send();
     fireEvent.press(screen.getByTestId('tabs.history'));
-    await settle();
+    await runTimers();
     expect(screen.queryByTestId('submit_data.screen')).toBeNull();
     await backend.submit.answer(new AppException('No internet connection', 'no-connection'));
     expect(alertShown().title).toBeNull();

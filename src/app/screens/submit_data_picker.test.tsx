@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { captureLogOfEachTest, debugMessages } from '../../platform/log_test_kit';
 import { linking, useRootNavigation } from '../navigation';
+import { runTimers } from '../root_test_kit';
 import { routeNames, shell } from '../shell_test_kit';
 import { openSubmitDataPicker, type PickerChoice } from './submit_data_picker';
 
@@ -30,12 +31,6 @@ jest.mock('./home', () => ({ HomeScreen: MockOpenerPage }));
 
 const kBrands = ['Toyota', 'Honda', 'TOYOTA', 'Land Rover', 'Isuzu', 'Mitsubishi'];
 
-async function settle() {
-  await act(async () => {
-    jest.runAllTimers();
-  });
-}
-
 async function openPicker(labels: string[] = kBrands) {
   const taken: string[] = [];
   mockOpen.items = labels.map((label) => ({ label, value: `value of ${label}` }));
@@ -44,7 +39,7 @@ async function openPicker(labels: string[] = kBrands) {
   const app = shell({ models: {} });
   await renderAsync(app.element);
   fireEvent.press(screen.getByTestId('opener'));
-  await settle();
+  await runTimers();
   return { ...app, taken };
 }
 
@@ -53,7 +48,7 @@ const search = (text: string) => fireEvent.changeText(screen.getByTestId('submit
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  await settle();
+  await runTimers();
   jest.useRealTimers();
 });
 
@@ -111,7 +106,7 @@ describe('SubmitDataPickerScreen', () => {
     // A second tap while the page closes neither chooses again nor pops the frame.
     fireEvent.press(second);
     expect(taken).toEqual(['value of TOYOTA']);
-    await settle();
+    await runTimers();
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(mockOpen.closed).toBe(1);
   });
@@ -121,7 +116,7 @@ describe('SubmitDataPickerScreen', () => {
     const back = screen.getByTestId('submit_data_picker.back');
     fireEvent.press(back);
     fireEvent.press(back);
-    await settle();
+    await runTimers();
     expect(taken).toEqual([]);
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(mockOpen.closed).toBe(1);
@@ -137,10 +132,10 @@ describe('SubmitDataPickerScreen', () => {
     const app = shell({ models: {} });
     await renderAsync(app.element);
     act(() => app.navigation.current?.navigate('SubmitDataPickerScreen', { request: 999 }));
-    await settle();
+    await runTimers();
     expect(rows()).toEqual([]);
     fireEvent.press(screen.getByTestId('submit_data_picker.back'));
-    await settle();
+    await runTimers();
     expect(routeNames(app.navigation)).toEqual(['/home']);
   });
 });

@@ -1,18 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Product, ProductVariation } from '../models/product';
 import { ShoppingCartRow } from './cart_row';
-import { product, renderWidget, shopModels, variation } from './widget_test_kit';
+import { product, renderWidget, settle, shopModels, variation } from './widget_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
 
 async function renderRow(
   p: Product,

@@ -5,7 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { type AppTheme, cssColor } from '../common/styles';
 import { Tools } from '../common/tools';
-import type { Attribute, Product, ProductVariation } from '../models/product';
+import type { CartModel } from '../models/cart';
+import { type Attribute, type Product, productIdOfCartKey, type ProductVariation } from '../models/product';
 import { useTexts } from '../root_provider';
 import { swatchColor } from './color_names';
 import { QuantitySelection } from './selection_box';
@@ -34,6 +35,29 @@ export function unitPriceOf(product: Product, variation?: ProductVariation | nul
 /** The first of the variation's attributes with exactly that name ("size", "color"). */
 export function attributeNamed(variation: ProductVariation | null | undefined, name: string): Attribute | null {
   return variation?.attributes?.find((a) => a.name === name) ?? null;
+}
+
+/**
+ * One row per cart key, in the order the keys entered the cart, each changing the cart itself.
+ * The cart keeps the product of every key it holds; a key without one has nothing to show.
+ */
+export function shoppingCartRows(cart: CartModel): ReactElement[] {
+  const rows: ReactElement[] = [];
+  for (const [key, quantity] of cart.productsInCart) {
+    const product = cart.getProductById(productIdOfCartKey(key));
+    if (product === null) continue;
+    rows.push(
+      <ShoppingCartRow
+        key={key}
+        product={product}
+        variation={cart.getProductVariationById(key)}
+        quantity={quantity}
+        onRemove={() => cart.removeItemFromCart(key)}
+        onChangeQuantity={(chosen) => cart.updateQuantity(key, chosen)}
+      />,
+    );
+  }
+  return rows;
 }
 
 /**

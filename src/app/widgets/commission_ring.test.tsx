@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
+import { advance } from '../root_test_kit';
 import { CommissionRing, ringArcs, type RingSegment } from './commission_ring';
 
 const kRadius = 100;
@@ -30,12 +31,6 @@ function drawn(): { start: number; sweep: number; raw: unknown }[] {
 
 const rounded = (arcs: { start: number; sweep: number }[]) =>
   arcs.map(({ start, sweep }) => [Number(start.toFixed(3)), Number(sweep.toFixed(3))]);
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ExpansionInfo } from './expansion_info';
 import { AdditionalInformation } from './product/additional_information';
+import { advance } from '../root_test_kit';
 import { attribute, product, renderWidget } from './widget_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -10,9 +11,7 @@ afterEach(() => jest.useRealTimers());
 
 async function tapHeader(title: string) {
   fireEvent.press(screen.getByRole('button', { name: title }));
-  await act(async () => {
-    jest.advanceTimersByTime(500);
-  });
+  await advance(500);
 }
 
 describe('ExpansionInfo', () => {

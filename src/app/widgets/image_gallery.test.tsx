@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { doubleTapTarget, galleryStart, ImageGalery, initialScale, maxScale } from './image_gallery';
+import { advance, backKey } from '../root_test_kit';
 import { renderWidget } from './widget_test_kit';
 
 // The test screen of the renderer: 750 by 1334.
@@ -44,14 +45,10 @@ describe('zoom figures', () => {
   });
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+const back = backKey();
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  back.listen();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -64,12 +61,6 @@ async function open(count: number, startIndex = 0) {
   const onClose = jest.fn();
   await renderWidget(<ImageGalery images={pictures(count)} startIndex={startIndex} onClose={onClose} />);
   return { onClose };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const caption = () => screen.queryByTestId('gallery.caption');
@@ -139,7 +130,7 @@ describe('the viewer', () => {
 
   it('closes on the back key', async () => {
     const { onClose } = await open(2);
-    expect(backHandlers[backHandlers.length - 1]!()).toBe(true);
+    expect(back.handlers[back.handlers.length - 1]!()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

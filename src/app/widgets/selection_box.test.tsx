@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ColorSelection, QuantitySelection, SizeSelection } from './selection_box';
-import { renderWidget } from './widget_test_kit';
+import { press, renderWidget } from './widget_test_kit';
 
 const label = (element: { props: Record<string, unknown> }) =>
   element.props.accessibilityLabel ?? element.props['aria-label'];
@@ -15,17 +15,6 @@ const sheetOptions = () =>
 // The sheet slides in and out on timers; fake ones let a test finish its animations at once.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await settle();
-}
 
 function fill(element: ReturnType<typeof screen.getByTestId>): string {
   // An animated fill reads as its current value.

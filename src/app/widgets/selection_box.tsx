@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type AppTheme, cssColor } from '../common/styles';
@@ -98,45 +107,55 @@ export type OptionSelectionProps = {
   onChanged: (option: string) => void;
 };
 
-/** A horizontal row of size chips under the label "Size"; the chip equal to `value` is filled. */
-export function SizeSelection({ selectionOptions, value, onChanged }: OptionSelectionProps): ReactElement {
-  const s = useTexts();
+type OptionProps = { option: string; chosen: boolean; onPress: () => void };
+
+/**
+ * A horizontal row of options after their label in bold, as a radio group named by the label;
+ * the option equal to `value` is the chosen one.
+ */
+function OptionRow({
+  label,
+  rowStyle,
+  gapStyle,
+  Option,
+  selectionOptions,
+  value,
+  onChanged,
+}: OptionSelectionProps & {
+  label: string;
+  rowStyle: StyleProp<ViewStyle>;
+  gapStyle: StyleProp<ViewStyle>;
+  Option: (props: OptionProps) => ReactElement;
+}): ReactElement {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.sizeRow}
+      style={rowStyle}
       contentContainerStyle={styles.rowContent}
       role="radiogroup"
-      aria-label={s.size}
+      aria-label={label}
     >
-      <Text style={styles.label}>{s.size}</Text>
-      <View style={styles.sizeGap} />
+      <Text style={styles.label}>{label}</Text>
+      <View style={gapStyle} />
       {selectionOptions.map((option, index) => (
-        <SizeChip key={index} option={option} chosen={option === value} onPress={() => onChanged(option)} />
+        <Option key={index} option={option} chosen={option === value} onPress={() => onChanged(option)} />
       ))}
     </ScrollView>
   );
 }
 
+/** A horizontal row of size chips under the label "Size"; the chip equal to `value` is filled. */
+export function SizeSelection(props: OptionSelectionProps): ReactElement {
+  const s = useTexts();
+  return <OptionRow {...props} label={s.size} rowStyle={styles.sizeRow} gapStyle={styles.sizeGap} Option={SizeChip} />;
+}
+
 /** A horizontal row of round colour swatches under the label "Color"; the one equal to `value` is checked. */
-export function ColorSelection({ selectionOptions, value, onChanged }: OptionSelectionProps): ReactElement {
+export function ColorSelection(props: OptionSelectionProps): ReactElement {
   const s = useTexts();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.colorRow}
-      contentContainerStyle={styles.rowContent}
-      role="radiogroup"
-      aria-label={s.color}
-    >
-      <Text style={styles.label}>{s.color}</Text>
-      <View style={styles.colorGap} />
-      {selectionOptions.map((option, index) => (
-        <ColorSwatch key={index} option={option} chosen={option === value} onPress={() => onChanged(option)} />
-      ))}
-    </ScrollView>
+    <OptionRow {...props} label={s.color} rowStyle={styles.colorRow} gapStyle={styles.colorGap} Option={ColorSwatch} />
   );
 }
 
@@ -156,7 +175,30 @@ function useChosen(chosen: boolean): Animated.Value {
   return progress;
 }
 
-function SizeChip({ option, chosen, onPress }: { option: string; chosen: boolean; onPress: () => void }) {
+/** One option of a row, a radio button named by the option; its test id ends in the option. */
+function RadioOption({
+  option,
+  chosen,
+  onPress,
+  style,
+  testID,
+  children,
+}: OptionProps & { style: StyleProp<ViewStyle>; testID: string; children: ReactNode }): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={chosen}
+      aria-label={option}
+      style={style}
+      testID={`${testID}.${option}`}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function SizeChip({ option, chosen, onPress }: OptionProps): ReactElement {
   const { colors } = useTheme<AppTheme>();
   const progress = useChosen(chosen);
   const backgroundColor = progress.interpolate({
@@ -165,40 +207,26 @@ function SizeChip({ option, chosen, onPress }: { option: string; chosen: boolean
   });
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [kBlack87, '#ffffff'] });
   return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={chosen}
-      aria-label={option}
-      style={styles.chipSlot}
-      testID={`size_selection.${option}`}
-    >
+    <RadioOption option={option} chosen={chosen} onPress={onPress} style={styles.chipSlot} testID="size_selection">
       <Animated.View style={[styles.chip, { borderColor: colors.primary, backgroundColor }]}>
         <Animated.Text style={[styles.chipText, { color }]}>{option}</Animated.Text>
       </Animated.View>
-    </Pressable>
+    </RadioOption>
   );
 }
 
-function ColorSwatch({ option, chosen, onPress }: { option: string; chosen: boolean; onPress: () => void }) {
+function ColorSwatch({ option, chosen, onPress }: OptionProps): ReactElement {
   const progress = useChosen(chosen);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [swatchFill(option, kFaded), swatchFill(option)],
   });
   return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={chosen}
-      aria-label={option}
-      style={styles.swatchSlot}
-      testID={`color_selection.${option}`}
-    >
+    <RadioOption option={option} chosen={chosen} onPress={onPress} style={styles.swatchSlot} testID="color_selection">
       <Animated.View style={[styles.swatch, { backgroundColor, borderColor: kSwatchRing }]}>
         {chosen ? <MaterialIcons name="check" size={16} color="white" testID="color_selection.check" /> : null}
       </Animated.View>
-    </Pressable>
+    </RadioOption>
   );
 }
 

@@ -1,9 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { renderAsync } from '@testing-library/react-native';
+import { fireEvent, renderAsync } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { buildLightTheme } from '../common/styles';
@@ -15,7 +13,8 @@ import { WishListModel } from '../models/wishlist';
 import type { ZelvoUserModel } from '../models/zelvo_user';
 import type { RootStackParamList } from '../navigation';
 import type { Services } from '../services';
-import { type RootModels, RootProvider, type RootValue } from '../root_provider';
+import type { RootModels } from '../root_provider';
+import { advance, TestRoot } from '../root_test_kit';
 import { RootStack } from '../root_stack';
 import { recordingServices } from '../shell_test_kit';
 import { ModalAlertHost } from './modal_alert';
@@ -85,35 +84,41 @@ export function placeholderProduct(): Product {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Runs the fake clock on by a second: long enough for every animation of the widgets to end. */
+export function settle(): Promise<void> {
+  return advance(1000);
+}
+
+/** Presses the element and lets what the press started settle. */
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  fireEvent.press(element);
+  await settle();
+}
+
 /**
  * Renders a widget on a page of a small stack (with the product page route, to see what a card
  * opens) under the root context, the paper provider and safe areas.
  */
 export async function renderWidget(ui: ReactElement, models: Partial<RootModels> = {}) {
-  const value: RootValue = {
-    models: models as RootModels,
-    deps: { ...storeDeps(), services: recordingServices().services },
-    locale: { languageCode: 'en', countryCode: '' },
-  };
+  const deps = { ...storeDeps(), services: recordingServices().services };
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const Page = () => ui;
   const Detail = () => null;
   await renderAsync(
-    <SafeAreaProvider>
-      <RootProvider value={value}>
-        <PaperProvider theme={kTestTheme}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={Page} />
-              <Stack.Screen name="Detail" component={Detail} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
+    <TestRoot models={models} deps={deps} theme={kTestTheme}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={Page} />
+          <Stack.Screen name="Detail" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestRoot>,
   );
   return { navigation };
 }
+
+/** A page of the app's stack to open, by its name alone or with its parameters. */
+export type OpenRoute = keyof RootStackParamList | { name: keyof RootStackParamList; params?: object };
 
 /**
  * The app's own stack, in the app's theme, opened on the given routes (bottom first) under a
@@ -121,32 +126,27 @@ export async function renderWidget(ui: ReactElement, models: Partial<RootModels>
  */
 export async function renderStack(
   models: Partial<RootModels>,
-  routes: (keyof RootStackParamList)[],
+  routes: OpenRoute[],
   services: Services = recordingServices().services,
 ) {
-  const value: RootValue = {
-    models: models as RootModels,
-    deps: { ...storeDeps(), services },
-    locale: { languageCode: 'en', countryCode: '' },
-  };
+  const deps = { ...storeDeps(), services };
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   await renderAsync(
-    <SafeAreaProvider>
-      <RootProvider value={value}>
-        <PaperProvider theme={kTestTheme}>
-          <ModalAlertHost>
-            <NoteHost>
-              <NavigationContainer
-                ref={navigation}
-                initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </NoteHost>
-          </ModalAlertHost>
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
+    <TestRoot models={models} deps={deps} theme={kTestTheme}>
+      <ModalAlertHost>
+        <NoteHost>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{
+              index: routes.length - 1,
+              routes: routes.map((route) => (typeof route === 'string' ? { name: route } : route)),
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </NoteHost>
+      </ModalAlertHost>
+    </TestRoot>,
   );
   return { navigation };
 }

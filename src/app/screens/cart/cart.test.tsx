@@ -1,10 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
 import { linking } from '../../navigation';
 import { routeNames } from '../../shell_test_kit';
 import { ExpandingSheetContext } from '../../widgets/product/expanding_sheet_context';
-import { product, renderStack, renderWidget, shopModels, variation } from '../../widgets/widget_test_kit';
+import {
+  press,
+  product,
+  renderStack,
+  renderWidget,
+  settle,
+  shopModels,
+  variation,
+} from '../../widgets/widget_test_kit';
 import { CartScreen } from '.';
 
 // The pages around the cart stand in as plain views; the checkout as one that can go back.
@@ -34,17 +42,6 @@ type Models = ReturnType<typeof shopModels>;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await settle();
-}
 
 /** The cart pushed over the main frame (or, for a reload, alone on the stack). */
 async function openCart(models: Models = shopModels(), { alone = false } = {}) {

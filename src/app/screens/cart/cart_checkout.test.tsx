@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { checkoutWorld, fullAddress, methods, shirt } from '../checkout/checkout_test_kit';
-import { FakeAgent, renderStack, shopModels } from '../../widgets/widget_test_kit';
+import { FakeAgent, press, renderStack, settle, shopModels } from '../../widgets/widget_test_kit';
 
 jest.mock('../main_tabs', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -11,16 +11,7 @@ jest.mock('../main_tabs', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
-async function tap(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
+const tap = (testID: string) => press(screen.getByTestId(testID));
 
 const stepIds = ['checkout.address', 'checkout.shipping_methods', 'checkout.review', 'checkout.payment'];
 const shownStep = () => stepIds.findIndex((id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null);

@@ -2,14 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppTheme, cssColor } from '../../common/styles';
-import type { CartModel } from '../../models/cart';
-import { productIdOfCartKey } from '../../models/product';
 import { type RootNavigation, resetToHome, useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
-import { ShoppingCartRow } from '../../widgets/cart_row';
+import { shoppingCartRows } from '../../widgets/cart_row';
+import { InsetPage } from '../../widgets/inset_page';
 import type { PageController } from '../../widgets/page_view';
 import { useExpandingSheet } from '../../widgets/product/expanding_sheet_context';
 import { useWatch } from '../../../platform/use_watch';
@@ -29,27 +27,6 @@ export function leavePage(navigation: RootNavigation): void {
   else resetToHome(navigation);
 }
 
-/** One row per cart key, in the order the keys entered the cart. */
-function createShoppingCartRows(cart: CartModel): ReactElement[] {
-  const rows: ReactElement[] = [];
-  for (const [key, quantity] of cart.productsInCart) {
-    const product = cart.getProductById(productIdOfCartKey(key));
-    // The cart keeps the product of every key it holds; a row without one has nothing to show.
-    if (product === null) continue;
-    rows.push(
-      <ShoppingCartRow
-        key={key}
-        product={product}
-        variation={cart.getProductVariationById(key)}
-        quantity={quantity}
-        onRemove={() => cart.removeItemFromCart(key)}
-        onChangeQuantity={(chosen) => cart.updateQuantity(key, chosen)}
-      />,
-    );
-  }
-  return rows;
-}
-
 /**
  * The cart page: the header with the unit count and CHECKOUT, the cart's rows and summary (or
  * the empty view), the wide button and the wishlist strip. It follows the cart and the agent.
@@ -57,7 +34,6 @@ function createShoppingCartRows(cart: CartModel): ReactElement[] {
 export function Cart({ pageController, isModal = false }: CartProps): ReactElement {
   const s = useTexts();
   const theme = useTheme<AppTheme>();
-  const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const sheet = useExpandingSheet();
   const models = useModels();
@@ -85,19 +61,7 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
   };
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.background,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-      testID="cart.screen"
-    >
+    <InsetPage testID="cart.screen">
       <ScrollView>
         <View style={styles.header}>
           <IconButton
@@ -130,7 +94,7 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
             <EmptyCart />
           ) : (
             <>
-              {createShoppingCartRows(cart)}
+              {shoppingCartRows(cart)}
               <ShoppingCartSummary model={cart} />
             </>
           )}
@@ -148,12 +112,11 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
           <WishList />
         </View>
       </ScrollView>
-    </View>
+    </InsetPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: kHeaderBar, minHeight: 56 },
   down: { width: 60, margin: 0 },
   title: { fontWeight: '600' },

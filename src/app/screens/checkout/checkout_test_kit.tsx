@@ -2,35 +2,21 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createStackNavigator } from '@react-navigation/stack';
 import { createRef, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildLightTheme } from '../../common/styles';
 import { Address } from '../../models/address';
 import { CartModel } from '../../models/cart';
-import { storeDeps, type TestDeps } from '../../models/model_test_kit';
+import { type Deferred, deferred, storeDeps, type TestDeps } from '../../models/model_test_kit';
 import { Order } from '../../models/order';
 import { PaymentMethod, PaymentMethodModel } from '../../models/payment_method';
 import { Product, ProductVariation } from '../../models/product';
 import { ShippingMethod, ShippingMethodModel } from '../../models/shipping_method';
 import type { ZelvoUserModel } from '../../models/zelvo_user';
 import type { RootStackParamList } from '../../navigation';
-import { type RootModels, RootProvider, type RootValue } from '../../root_provider';
+import type { RootModels } from '../../root_provider';
+import { TestRoot } from '../../root_test_kit';
 import type { Services } from '../../services';
 import { NoteHost } from '../../widgets/note_host';
-
-/** A promise the test settles by hand. */
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The three shop operations of the checkout, each answering with the next pending call's
@@ -94,31 +80,22 @@ const Stack = createStackNavigator<RootStackParamList & { Host: undefined }>();
  * `overHome` the main frame lies under it.
  */
 export function hosted(world: CheckoutWorld, page: () => ReactElement, { overHome = false } = {}) {
-  const value: RootValue = {
-    models: world.models as RootModels,
-    deps: world.deps,
-    locale: { languageCode: 'en', countryCode: '' },
-  };
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const element = (
-    <SafeAreaProvider>
-      <RootProvider value={value}>
-        <PaperProvider theme={buildLightTheme()}>
-          <NoteHost>
-            <NavigationContainer
-              ref={navigation}
-              initialState={overHome ? { routes: [{ name: '/home' }, { name: 'Host' }] } : undefined}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="Host" component={page} />
-                <Stack.Screen name="/login" component={LoginStub} />
-                <Stack.Screen name="/home" component={HomeStub} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </NoteHost>
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>
+    <TestRoot models={world.models} deps={world.deps} theme={buildLightTheme()}>
+      <NoteHost>
+        <NavigationContainer
+          ref={navigation}
+          initialState={overHome ? { routes: [{ name: '/home' }, { name: 'Host' }] } : undefined}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Host" component={page} />
+            <Stack.Screen name="/login" component={LoginStub} />
+            <Stack.Screen name="/home" component={HomeStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NoteHost>
+    </TestRoot>
   );
   const routes = () =>
     navigation.current?.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params ?? null })) ?? [];

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../common/styles';
 import type { CartModel } from '../../models/cart';
 import type { Order } from '../../models/order';
 import { useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
+import { InsetPage } from '../../widgets/inset_page';
 import type { PageController } from '../../widgets/page_view';
 import { useWatch } from '../../../platform/use_watch';
 import { OrderedSuccess } from './ordered_success';
@@ -48,7 +48,6 @@ export function stepFor(step: number, cart: Pick<CartModel, 'address' | 'shippin
 export function Checkout({ pageController, isModal }: CheckoutProps): ReactElement {
   const s = useTexts();
   const theme = useTheme<AppTheme>();
-  const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const cart = useWatch(useModels().cartModel);
   const [stepIndex, setStepIndex] = useState(0);
@@ -105,19 +104,7 @@ export function Checkout({ pageController, isModal }: CheckoutProps): ReactEleme
   ];
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.background,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-      testID="checkout.screen"
-    >
+    <InsetPage testID="checkout.screen">
       <View style={styles.titleBar}>
         <Text style={styles.title} accessibilityRole="header">
           {s.checkout}
@@ -182,12 +169,11 @@ export function Checkout({ pageController, isModal }: CheckoutProps): ReactEleme
           </>
         )}
       </View>
-    </View>
+    </InsetPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   titleBar: { height: 80, justifyContent: 'center' },
   title: { fontSize: 18, textAlign: 'center' },
   back: { position: 'absolute', left: 5, top: 15, margin: 0 },

@@ -4,10 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { cssColor } from '../../common/styles';
 import type { Address } from '../../models/address';
-import type { CartModel } from '../../models/cart';
-import { productIdOfCartKey } from '../../models/product';
 import { useModels, useTexts } from '../../root_provider';
-import { ShoppingCartRow } from '../../widgets/cart_row';
+import { shoppingCartRows } from '../../widgets/cart_row';
 import { ExpansionInfo } from '../../widgets/expansion_info';
 import type { Texts } from '../../../generated/i18n';
 import { useWatch } from '../../../platform/use_watch';
@@ -31,7 +29,7 @@ export function Review({ onBack, onNext }: ReviewProps): ReactElement {
       <Text style={styles.heading} accessibilityRole="header">
         {s.orderDetail}
       </Text>
-      {cartRows(cart)}
+      {shoppingCartRows(cart)}
       <View style={styles.gap} />
       <OrderSummary cart={cart} testID="checkout.review.summary" />
       <View style={styles.gap} />
@@ -39,27 +37,6 @@ export function Review({ onBack, onNext }: ReviewProps): ReactElement {
       <BackLink label={s.goBackToShipping} onPress={onBack} testID="checkout.back_to_shipping" />
     </View>
   );
-}
-
-/** One cart row per cart key, in the order the keys entered the cart. */
-function cartRows(cart: CartModel): ReactElement[] {
-  const rows: ReactElement[] = [];
-  for (const [key, quantity] of cart.productsInCart) {
-    const product = cart.getProductById(productIdOfCartKey(key));
-    // Every key in the cart has its product; a row without one would have nothing to show.
-    if (product === null) continue;
-    rows.push(
-      <ShoppingCartRow
-        key={key}
-        product={product}
-        variation={cart.getProductVariationById(key)}
-        quantity={quantity}
-        onRemove={() => cart.removeItemFromCart(key)}
-        onChangeQuantity={(chosen) => cart.updateQuantity(key, chosen)}
-      />,
-    );
-  }
-  return rows;
 }
 
 /** The country's name; the label while no country is stored, the code itself when it is unknown. */

@@ -1,21 +1,16 @@
-import { getPathFromState, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { getPathFromState } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { storeDeps } from '../../models/model_test_kit';
+import { deferred } from '../../models/model_test_kit';
 import type { Product, ProductVariation } from '../../models/product';
-import { linking, type RootStackParamList } from '../../navigation';
-import { type RootModels, RootProvider, type RootValue } from '../../root_provider';
-import { RootStack } from '../../root_stack';
+import { linking } from '../../navigation';
+import type { RootModels } from '../../root_provider';
+import { advance } from '../../root_test_kit';
 import type { Services } from '../../services';
 import { AppException } from '../../services/errors';
 import { routeNames } from '../../shell_test_kit';
-import { ModalAlertHost } from '../../widgets/modal_alert';
-import { NoteHost } from '../../widgets/note_host';
-import { attribute, kTestTheme, product, shopModels, variation } from '../../widgets/widget_test_kit';
+import { attribute, product, renderStack, shopModels, variation } from '../../widgets/widget_test_kit';
 
 function mockPage(testID: string) {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -42,16 +37,6 @@ jest.mock('../cart', () => {
 
 type Models = ReturnType<typeof shopModels>;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A shop whose two answers the test gives when it wants. */
 function shop() {
   const variations = deferred<ProductVariation[]>();
@@ -68,11 +53,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle(ms = 600) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+// The page's own transitions have ended after 600 ms.
+const settle = (ms = 600) => advance(ms);
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
@@ -81,29 +63,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 /** The product page pushed over the main frame. */
 async function openDetail(p: Product, { models = shopModels(), backend = shop() } = {}) {
-  const value: RootValue = {
-    models: models as unknown as RootModels,
-    deps: { ...storeDeps(), services: backend.services },
-    locale: { languageCode: 'en', countryCode: '' },
-  };
-  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  await renderAsync(
-    <SafeAreaProvider>
-      <RootProvider value={value}>
-        <PaperProvider theme={kTestTheme}>
-          <ModalAlertHost>
-            <NoteHost>
-              <NavigationContainer
-                ref={navigation}
-                initialState={{ index: 1, routes: [{ name: '/home' }, { name: 'Detail', params: { product: p } }] }}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </NoteHost>
-          </ModalAlertHost>
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
+  const { navigation } = await renderStack(
+    models as unknown as RootModels,
+    ['/home', { name: 'Detail', params: { product: p } }],
+    backend.services,
   );
   await settle();
   return { navigation, models, backend };

@@ -1,25 +1,13 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { buildLightTheme } from '../../common/styles';
-import { storeDeps } from '../../models/model_test_kit';
+import { type Deferred, deferred, storeDeps } from '../../models/model_test_kit';
 import { BankIssuer, BankType, RegisterModel, type RegisterProfile } from '../../models/register_profile';
 import { UserModel } from '../../models/user';
 import { ZelvoUser } from '../../models/zelvo_user';
 import type { RootStackParamList } from '../../navigation';
 import type { ShowAlert } from '../../services';
 import { routeNames, shell } from '../../shell_test_kit';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (e: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A registration the test answers: `accept()`, `refuse(...fieldErrors)`. */
 export type PendingRegistration = {

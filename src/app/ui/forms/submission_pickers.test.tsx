@@ -5,6 +5,7 @@ import { captureLogOfEachTest, debugMessages } from '../../../platform/log_test_
 import { CarBrand } from '../../models/car_brand';
 import { CarModel } from '../../models/car_model';
 import { CarTrim } from '../../models/car_trim';
+import { runTimers } from '../../root_test_kit';
 import { routeNames, shell } from '../../shell_test_kit';
 import { Form, FormController } from './form';
 import { PickerController } from './picker';
@@ -29,12 +30,6 @@ const kModels = [record(CarModel, { id: 101, brandId: 1, name: 'Yaris Ativ' })];
 const kTrims = ['Entry', 'Smart', 'Premium'].map((name, i) => record(CarTrim, { id: 10 + i, name }));
 const kYears = ['2019', '2018', '2017', '2016', '2015'];
 
-async function settle() {
-  await act(async () => {
-    jest.runAllTimers();
-  });
-}
-
 async function show(content: () => ReactElement) {
   mockPage.content = content;
   const app = shell({ models: {} });
@@ -49,7 +44,7 @@ const log = captureLogOfEachTest();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  await settle();
+  await runTimers();
   jest.useRealTimers();
 });
 
@@ -122,7 +117,7 @@ describe('submission picker fields', () => {
   ])('%s: a tap opens nothing', async (_name, content) => {
     const { navigation } = await show(content);
     fireEvent.press(screen.getByTestId('f'));
-    await settle();
+    await runTimers();
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(sheetShown('f')).toBe(false);
   });
@@ -146,10 +141,10 @@ describe('submission picker fields', () => {
       </Form>
     ));
     fireEvent.press(screen.getByTestId('f'));
-    await settle();
+    await runTimers();
     expect(screen.getByText('เลือกยี่ห้อรถ')).toBeTruthy();
     fireEvent.press(screen.getByText('Honda'));
-    await settle();
+    await runTimers();
     expect(seen).toEqual([{ chosen: 'Honda', saved: 'Honda', pages: ['/home', 'SubmitDataPickerScreen'] }]);
     expect(routeNames(navigation)).toEqual(['/home']);
     expect(boxText('f')).toBe('Honda');
@@ -158,7 +153,7 @@ describe('submission picker fields', () => {
   it('the model pick page lists the models under its own title', async () => {
     await show(() => <CarModelPickerFormField controller={controller} models={kModels} onChoose={noop} testID="f" />);
     fireEvent.press(screen.getByTestId('f'));
-    await settle();
+    await runTimers();
     expect(screen.getByText('เลือกรุ่นรถ')).toBeTruthy();
     expect(screen.getAllByTestId('submit_data_picker.row').map((r) => r.props.accessibilityLabel)).toEqual([
       'Yaris Ativ',
@@ -185,7 +180,7 @@ describe('the wheel sheet', () => {
       />
     ));
     fireEvent.press(screen.getByTestId('f'));
-    await settle();
+    await runTimers();
     return { chosen, sheetOpenAtChoice };
   }
 
@@ -199,7 +194,7 @@ describe('the wheel sheet', () => {
     expect(screen.getByText('เลือกปีที่ผลิต')).toBeTruthy();
     expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('2019');
     confirm();
-    await settle();
+    await runTimers();
     expect(chosen).toEqual(['2019']);
     expect(sheetOpenAtChoice).toEqual([true]);
     expect(sheetShown('f')).toBe(false);
@@ -216,7 +211,7 @@ describe('the wheel sheet', () => {
     const { chosen } = await showYear();
     turn();
     confirm();
-    await settle();
+    await runTimers();
     expect(chosen).toEqual([expected]);
   });
 
@@ -226,7 +221,7 @@ describe('the wheel sheet', () => {
     // The wheel's way down reports the rows it passes.
     turnTo(1);
     confirm();
-    await settle();
+    await runTimers();
     expect(chosen).toEqual(['2015']);
   });
 
@@ -237,7 +232,7 @@ describe('the wheel sheet', () => {
     const { chosen } = await showYear('2016');
     turnTo(3);
     fireEvent.press(screen.getByTestId(testID));
-    await settle();
+    await runTimers();
     expect(sheetShown('f')).toBe(false);
     expect(chosen).toEqual([]);
     expect(boxText('f')).toBe('2016');
@@ -247,9 +242,9 @@ describe('the wheel sheet', () => {
     await showYear();
     turnTo(3);
     confirm();
-    await settle();
+    await runTimers();
     fireEvent.press(screen.getByTestId('f'));
-    await settle();
+    await runTimers();
     expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('2019');
   });
 
@@ -286,17 +281,17 @@ describe('the wheel sheet', () => {
     ));
     const labels = () => screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
     fireEvent.press(screen.getByTestId('c'));
-    await settle();
+    await runTimers();
     expect(screen.getByText('เลือกเวลา')).toBeTruthy();
     expect(labels()).toEqual(['ทุกเวลา', '08:00']);
     fireEvent.press(screen.getByTestId('c.sheet.cancel'));
-    await settle();
+    await runTimers();
     fireEvent.press(screen.getByTestId('t'));
-    await settle();
+    await runTimers();
     expect(screen.getByText('เลือกรุ่นย่อย')).toBeTruthy();
     expect(labels()).toEqual(['Entry', 'Smart', 'Premium']);
     fireEvent.press(screen.getByTestId('t.sheet.confirm'));
-    await settle();
+    await runTimers();
     expect(boxText('t')).toBe('Entry');
   });
 });

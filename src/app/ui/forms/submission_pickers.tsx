@@ -164,11 +164,11 @@ export function YearPickerFormField({
   );
 }
 
-/** The convenient contact time, chosen on the wheel; a clock icon stands in for the label. */
 function logContactTimeError(error: string | null): void {
   debugLog(`Contact time: ${error ?? 'no error'}`);
 }
 
+/** The convenient contact time, chosen on the wheel; a clock icon stands in for the label. */
 export function ContactTimePickerFormField({
   times,
   ...props

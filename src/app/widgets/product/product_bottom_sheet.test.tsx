@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AnimationController, kStatusCode } from '../animation_controller';
+import { advance, backKey } from '../../root_test_kit';
 import { product, renderWidget, shopModels } from '../widget_test_kit';
 import {
   collapsedWidthFor,
@@ -98,26 +99,16 @@ describe('the collapsed bar figures', () => {
 
 type Models = ReturnType<typeof shopModels>;
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+const back = backKey();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  back.listen();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function renderSheet(models: Models = shopModels(), props: Partial<ExpandingBottomSheetProps> = {}) {
   const hideController = new AnimationController(450, 1);
@@ -234,14 +225,12 @@ describe('opening and closing', () => {
   it('the back key leaves the app while collapsed, and collapses the sheet while the page closes when open', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await renderSheet();
-    // As the system does: the latest listener first, until one handles it.
-    const back = () => [...backHandlers].reverse().some((handler) => handler() === true);
-    expect(back()).toBe(true);
+    expect(back.press()).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     fireEvent.press(sheet());
     await advance(500);
     // Not handled here: the page's own back goes ahead.
-    expect(back()).toBe(false);
+    expect(back.press()).toBe(false);
     expect(exit).toHaveBeenCalledTimes(1);
     await advance(500);
     expect(screen.queryByTestId('stand_in.cart')).toBeNull();

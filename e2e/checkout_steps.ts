@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+// A complete address in Thailand, by the address step's field names.
+const kThaiAddress: [string, string][] = [
+  ['firstName', 'Somchai'],
+  ['lastName', 'Jaidee'],
+  ['phoneNumber', '0812345678'],
+  ['email', 'somchai@example.com'],
+  ['state', 'Bangkok'],
+  ['city', 'Khlong Toei'],
+  ['street', '1 Sukhumvit Road'],
+  ['zipCode', '10110'],
+];
+
+/** Fills the checkout's address step with a complete address in Thailand, the country picked by a search. */
+export async function fillThaiAddress(page: Page): Promise<void> {
+  for (const [name, value] of kThaiAddress) await page.getByTestId(`checkout.address.${name}`).fill(value);
+  await page.getByTestId('checkout.address.country').click();
+  await page.getByTestId('checkout.country_search').fill('thai');
+  await page.getByRole('button', { name: 'Thailand', exact: true }).click();
+  await expect(page.getByTestId('checkout.country_dialog')).toHaveCount(0);
+}
