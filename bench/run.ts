@@ -2,7 +2,6 @@
 // Chromium at 390x844 with the CPU slowed down 4x; several runs, medians.
 //   BENCH_RUNS        runs per measure (5)
 //   BENCH_SKIP_EXPORT reuse the last exports
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { exportWeb, kRoot, startDemoStack } from '../demo/stack';
+import { chromiumPath, kChromiumArgs } from '../demo/chromium';
+import { exportWeb, kRoot, runWebExport, startDemoStack } from '../demo/stack';
 import { startWebServer } from '../demo/web_server';
 
 const kRuns = Number(process.env.BENCH_RUNS ?? 5);
@@ -18,19 +18,6 @@ const kThrottle = 4;
 const kSplashMs = 2000;
 const appDist = join(tmpdir(), 'zelvo-bench', 'app');
 const floorDist = join(tmpdir(), 'zelvo-bench', 'floor');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-function exportFloor(): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floorDist], {
-    cwd: join(kRoot, 'bench', 'floor'),
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -195,18 +182,11 @@ function listRequests(title: string, requests: string[]): void {
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_EXPORT) {
     exportWeb(appDist);
-    exportFloor();
+    runWebExport(join(kRoot, 'bench', 'floor'), floorDist);
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...kChromiumArgs],
   });
   try {
     const floor: number[] = [];

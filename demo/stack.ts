@@ -22,23 +22,22 @@ export function readAppConfig(): DemoConfig {
 /** The build-time setting that tells the export where the privacy and terms pages are. */
 export const kLegalPagesVariable = 'EXPO_PUBLIC_LEGAL_PAGES_URL';
 
+/** Runs Expo's web export, offline, of the project in `cwd` into `outDir`. Throws when it fails. */
+export function runWebExport(cwd: string, outDir: string, env: Record<string, string> = {}): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`The web export failed (${result.status ?? result.signal})`);
+}
+
 /**
  * Exports the web app into `outDir`, its legal pages pointing at the stand-in agent backend
  * (which serves them). Throws when the export fails.
  */
 export function exportWeb(outDir: string): void {
-  const config = readAppConfig();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: kRoot,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      [kLegalPagesVariable]: new URL(config.zelvo.url).origin,
-    },
-  });
-  if (result.status !== 0) throw new Error(`The web export failed (${result.status ?? result.signal})`);
+  runWebExport(kRoot, outDir, { [kLegalPagesVariable]: originOf(readAppConfig().zelvo.url) });
 }
 
 function originOf(url: string): string {

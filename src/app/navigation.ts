@@ -55,6 +55,12 @@ export function resetToHome(navigation: RootNavigation): void {
   navigation.reset({ index: 0, routes: [{ name: '/home' }] });
 }
 
+/** Back to the page beneath; a page opened by its address, with none beneath, goes to the main frame. */
+export function goBackOrHome(navigation: RootNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else resetToHome(navigation);
+}
+
 /** Browser paths of the pages; the splash page is the site's root. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

@@ -101,6 +101,11 @@ export const Tools = Object.freeze({
   },
 });
 
+/** A figure with two decimals and no grouping ("12345.68"); a missing or infinite one reads "0.00". */
+export function twoDecimals(value: number | null): string {
+  return (value !== null && Number.isFinite(value) ? value : 0).toFixed(2);
+}
+
 /** The text with its first character upper-cased. */
 export function capitalize(text: string): string {
   const first = text.codePointAt(0);

@@ -7,6 +7,7 @@ import { DatePickerModal, registerTranslation, th } from 'react-native-paper-dat
 import { debugLog } from '../../platform/log';
 import { useWatch } from '../../platform/use_watch';
 import { type AppTheme, cssColor } from '../common/styles';
+import { twoDecimals } from '../common/tools';
 import type { RequestOrder } from '../models/request_order';
 import { useModels } from '../root_provider';
 import { RequestOrderListFilterPayload } from '../services/payloads';
@@ -50,11 +51,6 @@ export function shownDay(date: Date): string {
 export function filterTags(filters: readonly StatusFilter[]): string[] {
   const active = filters.filter((f) => f.active).map((f) => String(f.id));
   return active.length === filters.length ? [] : active;
-}
-
-/** Two decimals without grouping; a request without a commission reads as 0. */
-export function commissionText(value: number | null): string {
-  return (value !== null && Number.isFinite(value) ? value : 0).toFixed(2);
 }
 
 /** The agent's requests, narrowed by status and date range. */
@@ -199,7 +195,7 @@ function RequestCard({ order }: { order: RequestOrder }) {
       <View style={styles.cardSide}>
         <Text style={styles.small}>Commission</Text>
         <Text style={styles.commission} testID="history.commission">
-          {commissionText(order.commission)}
+          {twoDecimals(order.commission)}
         </Text>
       </View>
     </View>

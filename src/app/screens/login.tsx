@@ -44,10 +44,7 @@ export function LoginScreen({ fromCart }: LoginScreenProps): ReactElement {
 
   const welcome = (user: ZelvoUser) => {
     if (closedRef.current) return;
-    if (fromCart) {
-      closedRef.current = true;
-      navigation.goBack();
-    }
+    if (fromCart) close();
     showNote(welcomeText(S.welcome, user.firstName));
   };
 

@@ -10,7 +10,8 @@ import { advance, TestRoot } from '../root_test_kit';
 import type { Services } from '../services';
 import { AppException } from '../services/errors';
 import { kTestTheme } from '../widgets/widget_test_kit';
-import { OrdersScreen, orderNumberText, orderTotalText } from './orders';
+import { twoDecimals } from '../common/tools';
+import { OrdersScreen, orderNumberText } from './orders';
 
 // The icon font loads on its own schedule, outside the updates a test waits for.
 function mockIcon({ name }: { name: string }) {
@@ -109,7 +110,7 @@ describe('the orders list', () => {
     [12345.678, '12345.68'],
     [null, '0.00'],
   ])('writes the total %p as %p', (total, text) => {
-    expect(orderTotalText(total)).toBe(text);
+    expect(twoDecimals(total)).toBe(text);
   });
 
   it('upper-cases only the first letter of the status', async () => {

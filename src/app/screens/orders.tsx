@@ -5,7 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../platform/use_watch';
 import { type AppTheme, cssColor } from '../common/styles';
-import { capitalize } from '../common/tools';
+import { capitalize, twoDecimals } from '../common/tools';
 import type { Order } from '../models/order';
 import { useModels } from '../root_provider';
 import { NoDataView, SearchingView } from '../widgets/search_states';
@@ -13,11 +13,6 @@ import { NoDataView, SearchingView } from '../widgets/search_states';
 /** The order's id as the shop's order number reads: at least 8 digits, "0" in front. */
 export function orderNumberText(id: number | null): string {
   return id === null ? '' : String(id).padStart(8, '0');
-}
-
-/** Two decimals, no grouping and no currency; an order without a total reads as 0. */
-export function orderTotalText(total: number | null): string {
-  return (total !== null && Number.isFinite(total) ? total : 0).toFixed(2);
 }
 
 /** The second tab: the signed-in agent's shop orders, with their status and total. */
@@ -94,7 +89,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
       <View style={styles.side}>
         <Text style={styles.small}>Total</Text>
         <Text style={styles.total} testID="orders.total">
-          {orderTotalText(order.total)}
+          {twoDecimals(order.total)}
         </Text>
       </View>
     </View>

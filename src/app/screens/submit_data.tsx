@@ -199,13 +199,12 @@ export function SubmitDataScreen(): ReactElement {
     // The tab was left meanwhile: its form is gone, and so is the agent's interest in it.
     if (!mounted.current) return;
     sendingRef.current = false;
+    setSending(false);
     if (sent) {
       form.reset();
       for (const controller of Object.values(texts)) controller.clear();
-      setSending(false);
       showAlert({ type: 'success', title: 'ส่งข้อมูลเรียบร้อยแล้ว' });
     } else {
-      setSending(false);
       showAlert({ type: 'error', title: kSendFailed, desc: 'กรุณาลองอีกครั้ง' });
     }
   };

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, List, TextInput, useTheme } from 'react-native-paper';
 
@@ -33,14 +33,9 @@ export function filterChoices<T>(items: readonly PickerChoice<T>[], query: strin
 export function SubmitDataPickerScreen<T>(props: SubmitDataPickerProps<T>): ReactElement {
   const [{ items, title, onConfirm }] = useState(() => props);
   const [query, setQuery] = useState('');
-  const [shownItems, setShownItems] = useState(() => filterChoices(items, ''));
+  const shownItems = useMemo(() => filterChoices(items, query), [items, query]);
   const navigation = useRootNavigation();
   const { colors } = useTheme();
-
-  const filterSearchResults = (text: string) => {
-    debugLog(`Query ${text}`);
-    setShownItems(filterChoices(items, text));
-  };
 
   // A second tap while the page is closing must neither choose again nor pop the page beneath.
   const closing = useRef(false);
@@ -75,8 +70,8 @@ export function SubmitDataPickerScreen<T>(props: SubmitDataPickerProps<T>): Reac
           placeholder="Search"
           value={query}
           onChangeText={(text) => {
+            debugLog(`Query ${text}`);
             setQuery(text);
-            filterSearchResults(text);
           }}
           left={
             <TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />

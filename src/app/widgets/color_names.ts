@@ -17,8 +17,8 @@ export function colorOfName(name: string | null | undefined): Argb | null {
   return tryHexColor(colorNameToHex[key]);
 }
 
-/** The CSS colour a swatch is filled with; a neutral grey when the name has no colour. */
-export function swatchColor(name: string | null | undefined, alpha = 0xff): string {
-  const argb = colorOfName(name) ?? kUnknownSwatch;
+/** The CSS colour a swatch is filled with; `fallback` (a neutral grey) when the name has no colour. */
+export function swatchColor(name: string | null | undefined, alpha = 0xff, fallback: Argb = kUnknownSwatch): string {
+  const argb = colorOfName(name) ?? fallback;
   return cssColor((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
 }

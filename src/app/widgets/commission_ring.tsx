@@ -61,7 +61,6 @@ type RingProps = {
  * moves from what it shows to new values, in 300 ms each time.
  */
 export function CommissionRing({ segments, width, height, radius, strokeWidth, testID }: RingProps): ReactElement {
-  const count = segments.length;
   const from = useSharedValue<Arc[]>([]);
   const to = useSharedValue<Arc[]>([]);
   const progress = useSharedValue(1);
@@ -83,11 +82,11 @@ export function CommissionRing({ segments, width, height, radius, strokeWidth, t
     <View style={{ width, height }} accessible role="img" aria-label={ringLabel(segments)} testID={testID}>
       <Svg width={width} height={height}>
         <Circle cx={cx} cy={cy} r={radius} stroke={kTrackColor} strokeWidth={strokeWidth} fill="none" />
-        {Array.from({ length: count }, (_, i) => (
+        {segments.map((segment, i) => (
           <Segment
-            key={segments[i].key}
+            key={segment.key}
             index={i}
-            color={segments[i].color}
+            color={segment.color}
             cx={cx}
             cy={cy}
             radius={radius}

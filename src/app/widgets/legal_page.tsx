@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { legalPagesOrigin } from '../common/settings';
-import { resetToHome, useRootNavigation } from '../navigation';
+import { goBackOrHome, useRootNavigation } from '../navigation';
 import { WebPage } from './web_page';
 
 /** The address of a legal page: its path on the legal pages' origin. */
@@ -25,7 +25,7 @@ export function LegalPage({ path, testID }: { path: string; testID: string }): R
       <Appbar.Header elevated={false} style={{ backgroundColor: colors.primary }}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={size} color="white" />}
-          onPress={() => (navigation.canGoBack() ? navigation.goBack() : resetToHome(navigation))}
+          onPress={() => goBackOrHome(navigation)}
           testID={`${testID}.back`}
           accessibilityLabel="Back"
         />

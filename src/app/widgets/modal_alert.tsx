@@ -12,7 +12,7 @@ import {
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
-import { cssColor } from '../common/styles';
+import { cssColor, kColors } from '../common/styles';
 
 export type AlertType = 'error' | 'success';
 
@@ -74,7 +74,7 @@ export function ModalAlertHost({ children }: { children: ReactNode }): ReactElem
 
 const kSlideMs = 200;
 const kIconColors: Record<AlertType, string> = {
-  error: cssColor(0xffe74c3c),
+  error: cssColor(kColors.error),
   success: cssColor(0xff4caf50),
 };
 const kIcons: Record<AlertType, 'highlight-off' | 'check-circle-outline'> = {

@@ -14,7 +14,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type AppTheme, cssColor } from '../common/styles';
 import { useTexts } from '../root_provider';
-import { colorOfName, swatchColor } from './color_names';
+import { swatchColor } from './color_names';
 import { ModalBottomSheet } from './modal_bottom_sheet';
 
 /** The quantities the quantity sheet offers, always these. */
@@ -33,8 +33,7 @@ const kSwatchRing = cssColor(0x33000000);
 
 /** The fill of an option's swatch at the given alpha; the neutral grey for a name without colour. */
 export function swatchFill(option: string, alpha = 0xff): string {
-  if (colorOfName(option) !== null) return swatchColor(option, alpha);
-  return cssColor((((alpha & 0xff) << 24) | (kNeutralSwatch & 0xffffff)) >>> 0);
+  return swatchColor(option, alpha, kNeutralSwatch);
 }
 
 export type QuantitySelectionProps = {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { type AppTheme, cssColor } from '../../common/styles';
-import { type RootNavigation, resetToHome, useRootNavigation } from '../../navigation';
+import { goBackOrHome, useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
 import { shoppingCartRows } from '../../widgets/cart_row';
 import { InsetPage } from '../../widgets/inset_page';
@@ -20,12 +20,6 @@ export type CartProps = {
 };
 
 const kHeaderBar = cssColor(0xffeeeeee);
-
-/** Leaves the page: back to the page below it, or to the main frame when nothing is below (a reload). */
-export function leavePage(navigation: RootNavigation): void {
-  if (navigation.canGoBack()) navigation.goBack();
-  else resetToHome(navigation);
-}
 
 /**
  * The cart page: the header with the unit count and CHECKOUT, the cart's rows and summary (or
@@ -46,14 +40,14 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
   const collapseSheet = () => {
     if (isModal) sheet?.close();
   };
-  const onDown = () => (isModal ? collapseSheet() : leavePage(navigation));
+  const onDown = () => (isModal ? collapseSheet() : goBackOrHome(navigation));
   const onCheckout = () => {
     if (loggedIn) pageController.animateToPage(1, { duration: 250, curve: 'easeInOut' });
     else navigation.push('/login', { fromCart: true });
   };
   const onWideButton = () => {
     if (cart.totalCartQuantity < 1) {
-      leavePage(navigation);
+      goBackOrHome(navigation);
       return;
     }
     cart.clearCart();

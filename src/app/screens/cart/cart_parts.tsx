@@ -19,15 +19,25 @@ const kLeaves = require('../../../../assets/images/leaves.png');
  * digits with two decimals ("$1,250.50" in English, "฿1,250.50" in Thai).
  */
 export function simpleCurrency(amount: number, languageCode: string): string {
-  const currency = languageCode === 'th' ? 'THB' : 'USD';
-  const value = Number.isFinite(amount) ? amount : 0;
-  return new Intl.NumberFormat(languageCode || 'en', {
-    style: 'currency',
-    currency,
-    currencyDisplay: 'narrowSymbol',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  }).format(value);
+  return currencyFormat(languageCode).format(Number.isFinite(amount) ? amount : 0);
+}
+
+// One format per language, made on first use: building a number format is slow, and the
+// summary is built again on every change of the cart.
+const currencyFormats = new Map<string, Intl.NumberFormat>();
+function currencyFormat(languageCode: string): Intl.NumberFormat {
+  let format = currencyFormats.get(languageCode);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(languageCode || 'en', {
+      style: 'currency',
+      currency: languageCode === 'th' ? 'THB' : 'USD',
+      currencyDisplay: 'narrowSymbol',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    currencyFormats.set(languageCode, format);
+  }
+  return format;
 }
 
 /** The cart's unit count and subtotal on a light grey box. */

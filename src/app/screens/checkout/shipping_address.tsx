@@ -3,7 +3,6 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cssColor } from '../../common/styles';
 import { Validator } from '../../common/tools';
 import { Address } from '../../models/address';
 import { useModels, useTexts } from '../../root_provider';
@@ -12,7 +11,7 @@ import { FormTextField, type KeyboardKind } from '../../ui/forms/text_field';
 import type { Texts } from '../../../generated/i18n';
 import { countryByCode } from './countries';
 import { CountryDialog } from './country_dialog';
-import { WideButton } from './step_parts';
+import { kInk, WideButton } from './step_parts';
 
 type TextFieldName = 'firstName' | 'lastName' | 'phoneNumber' | 'email' | 'state' | 'city' | 'street' | 'zipCode';
 
@@ -122,7 +121,7 @@ function AddressForm({ address, onNext }: { address: Address; onNext: () => void
             <Text style={styles.countryText} numberOfLines={1}>
               {countryName ?? s.country}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={kUnderline} />
+            <MaterialIcons name="arrow-drop-down" size={24} color={kInk} />
           </View>
         </Pressable>
         <View style={styles.underline} />
@@ -144,12 +143,10 @@ function AddressForm({ address, onNext }: { address: Address; onNext: () => void
   );
 }
 
-const kUnderline = cssColor(0xff263238);
-
 const styles = StyleSheet.create({
   countryRow: { paddingVertical: 20 },
   countryLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   countryText: { flex: 1, fontSize: 16 },
-  underline: { height: 1, backgroundColor: kUnderline },
+  underline: { height: 1, backgroundColor: kInk },
   gap: { height: 20 },
 });

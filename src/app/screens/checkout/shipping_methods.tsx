@@ -32,8 +32,7 @@ export function ShippingMethods({ onBack, onNext }: ShippingMethodsProps): React
   }, [cartModel, shippingMethodModel]);
 
   const onContinue = () => {
-    const methods = shippingMethodModel.shippingMethods;
-    if (!methods || methods.length === 0) return;
+    const methods = shippingMethodModel.shippingMethods ?? [];
     const method = methods[chosenIndex(picked, methods.length)];
     if (method === undefined) return;
     cartModel.setShippingMethod(method);

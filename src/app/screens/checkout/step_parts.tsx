@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { kLoadingWidget } from '../../common/constants';
-import { cssColor } from '../../common/styles';
+import { cssColor, kColors } from '../../common/styles';
 import { Tools } from '../../common/tools';
 import type { CartModel } from '../../models/cart';
 import { useTexts } from '../../root_provider';
 
 export const kGrey = cssColor(0xff90a4ae);
-export const kInk = cssColor(0xff263238);
+export const kInk = cssColor(kColors.ink);
 export const kShade = cssColor(0xffeeeeee);
-export const kErrorRed = cssColor(0xffe74c3c);
+export const kErrorRed = cssColor(kColors.error);
 
 /** The steps' raised full-width button, its text in capitals; the primary colour unless told. */
 export function WideButton({

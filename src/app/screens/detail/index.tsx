@@ -9,7 +9,7 @@ import { debugLog } from '../../../platform/log';
 import { useWatch } from '../../../platform/use_watch';
 import { type AppTheme, cssColor } from '../../common/styles';
 import type { Product, ProductVariation } from '../../models/product';
-import { useRootNavigation } from '../../navigation';
+import { goBackOrHome, useRootNavigation } from '../../navigation';
 import { useDeps, useModels, useTexts } from '../../root_provider';
 import { failureText } from '../../services/errors';
 import { AnimationController } from '../../widgets/animation_controller';
@@ -20,7 +20,6 @@ import { useNote } from '../../widgets/note_host';
 import { AdditionalInformation } from '../../widgets/product/additional_information';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
 import { ColorSelection, QuantitySelection, SizeSelection } from '../../widgets/selection_box';
-import { leavePage } from '../cart/cart_page';
 import {
   AddToCartButton,
   HeaderPicture,
@@ -246,7 +245,7 @@ export function Detail({ product }: { product: Product }): ReactElement {
         <View style={[styles.toolbar, { marginTop: insets.top }]} pointerEvents="box-none">
           <IconButton
             icon={({ size: iconSize }) => <MaterialIcons name="close" size={iconSize} color={accent} />}
-            onPress={() => leavePage(navigation)}
+            onPress={() => goBackOrHome(navigation)}
             accessibilityLabel="Close"
             testID="detail.close"
           />

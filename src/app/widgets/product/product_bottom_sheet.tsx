@@ -9,6 +9,7 @@ import Animated, {
   type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
+  useDerivedValue,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
@@ -178,31 +179,27 @@ export function ExpandingBottomSheet({ hideController, onInitController }: Expan
   const hideValue = hideController.value;
   const hideStatus = hideController.statusCode;
 
+  // Worked out once per frame; the reaction and the styles below read it.
+  const frame = useDerivedValue(() => sheetFrame(t.get(), status.get(), animatedWidth.get(), w, h), [w, h]);
+
   useAnimatedReaction(
-    () => sheetFrame(t.get(), status.get(), animatedWidth.get(), w, h).thumbnailOpacity === 0,
+    () => frame.get().thumbnailOpacity === 0,
     (visible, previous) => {
       if (visible !== previous) scheduleOnRN(setCartVisible, visible);
     },
-    [w, h],
   );
 
   const bodyStyle = useAnimatedStyle(() => {
-    const frame = sheetFrame(t.get(), status.get(), animatedWidth.get(), w, h);
+    const { width, height } = frame.get();
     return {
-      width: frame.width,
-      height: frame.height,
-      transform: [{ translateX: slideShare(hideValue.get(), hideStatus.get()) * frame.width }],
+      width,
+      height,
+      transform: [{ translateX: slideShare(hideValue.get(), hideStatus.get()) * width }],
     };
   });
-  const surfaceStyle = useAnimatedStyle(() => ({
-    borderTopLeftRadius: sheetFrame(t.get(), status.get(), animatedWidth.get(), w, h).shape,
-  }));
-  const barStyle = useAnimatedStyle(() => ({
-    opacity: sheetFrame(t.get(), status.get(), animatedWidth.get(), w, h).thumbnailOpacity,
-  }));
-  const cartStyle = useAnimatedStyle(() => ({
-    opacity: sheetFrame(t.get(), status.get(), animatedWidth.get(), w, h).cartOpacity,
-  }));
+  const surfaceStyle = useAnimatedStyle(() => ({ borderTopLeftRadius: frame.get().shape }));
+  const barStyle = useAnimatedStyle(() => ({ opacity: frame.get().thumbnailOpacity }));
+  const cartStyle = useAnimatedStyle(() => ({ opacity: frame.get().cartOpacity }));
 
   const total = cart.totalCartQuantity;
   return (
