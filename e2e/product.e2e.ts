@@ -4,7 +4,7 @@ import type { JsonMap } from '../demo/http_kit';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { signInWhenAsked } from './session';
-import { drag } from './touch';
+import { drag, scrollIntoReach, tapByTouch } from './touch';
 
 // Code a description must never run; each would leave its mark on the window.
 const kHostileDescription =
@@ -194,4 +194,102 @@ test('signed in: the heart keeps the wishlist across a reload, ADD TO CART fills
   detail = await openPolo(page);
   await expect(detail.getByRole('switch', { name: 'Save to Wishlist' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('cart_sheet')).toBeVisible();
+});
+
+/**
+ * The T-shirt, newest of all: 23 of its 24 variations (XXL / Blue is gone from the shop), so
+ * the XXL ones lie beyond the first twenty; a description with a style that would cover the
+ * page and addresses relative to the shop.
+ */
+function seedTee(stack: DemoStack): void {
+  const { state } = stack.shop;
+  const tee = state.products.find((p) => p['id'] === 102)!;
+  tee['date_created'] = '2099-01-01T08:30:00';
+  tee['description'] =
+    '<div style="width:2000px;height:2000px;background:red;position:absolute;top:0;color:green;font-weight:bold">' +
+    'Soft cotton for every day.</div>' +
+    '<p style="text-align:center;font-style:italic;font-size:60px;padding:200px">Made in Thailand</p>' +
+    '<p><img src="/images/tee-grey.svg" width="120" height="120" alt="Grey tee"></p>' +
+    '<p><a href="/size-guide/">Size guide</a></p>';
+  state.variations['102'] = state.variations['102']!.filter((v) => v['id'] !== 1036);
+}
+
+test('the T-shirt: every size can be bought at its own price, and its description stays in its place', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  seedTee(stack);
+  await page.goto(baseUrl);
+  await page.getByTestId('home.screen').waitFor();
+  await tapByTouch(page.getByTestId('product_card.102').getByTestId('home.item.picture'));
+  const detail = page.getByTestId('detail.screen');
+  await detail.waitFor();
+  await expect(page).toHaveURL(/\/product\/102$/);
+  const addToCart = detail.getByRole('button', { name: 'ADD TO CART' });
+  const note = page.getByTestId('detail.choice_note');
+  const price = page.getByTestId('detail.price');
+
+  // A choice that the shop does not sell: the product's price and the reason beside the button.
+  await tapByTouch(detail.getByRole('radio', { name: 'XXL', exact: true }));
+  await tapByTouch(detail.getByRole('radio', { name: 'Blue' }));
+  await expect(note).toHaveText('This choice is not available');
+  await expect(note).toHaveAttribute('aria-live', 'polite');
+  await expect(price).toHaveText('250.00');
+  await expect(addToCart).toBeDisabled();
+
+  // XL first, then XXL in grey, which lies beyond the first twenty variations: its own price.
+  await tapByTouch(detail.getByRole('radio', { name: 'XL', exact: true }));
+  await tapByTouch(detail.getByRole('radio', { name: 'Grey' }));
+  await expect(price).toHaveText('300.00');
+  await expect(note).toHaveText('');
+  await tapByTouch(detail.getByRole('radio', { name: 'XXL', exact: true }));
+  await expect(price).toHaveText('330.00');
+  await expect(note).toHaveText('');
+  await expect(addToCart).toBeEnabled();
+
+  await tapByTouch(addToCart);
+  await signInWhenAsked(page);
+  const sheet = page.getByTestId('cart_sheet');
+  await expect(sheet).toHaveAccessibleName('Shopping cart, 0 items');
+  await tapByTouch(addToCart);
+  await expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
+  await tapByTouch(sheet);
+  const row = page.getByTestId('cart.screen').getByTestId('cart_row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('cart_row.price')).toHaveText('330.00');
+  await expect(row).toContainText('XXL');
+  await expect(row.getByTestId('cart_row.color')).toHaveAttribute('aria-label', 'Grey');
+  await tapByTouch(page.getByTestId('cart.close'));
+  await expect(page.getByTestId('cart.screen')).toHaveCount(0);
+
+  // The description keeps its colour, weight, slant and alignment, and nothing else.
+  const block = detail.getByText('Soft cotton for every day.', { exact: true });
+  await scrollIntoReach(block);
+  await expect(block).toHaveCSS('color', 'rgb(0, 128, 0)');
+  await expect(block).toHaveCSS('font-weight', '700');
+  const blockBox = (await block.boundingBox())!;
+  expect(blockBox.width).toBeLessThanOrEqual(390);
+  expect(blockBox.height).toBeLessThan(60);
+  const made = detail.getByText('Made in Thailand', { exact: true });
+  await expect(made).toHaveCSS('font-style', 'italic');
+  await expect(made).toHaveCSS('text-align', 'center');
+  await expect(made).toHaveCSS('font-size', '14px');
+  expect((await made.boundingBox())!.height).toBeLessThan(60);
+  const painted = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="detail.screen"] *')].some((e) => {
+      const style = getComputedStyle(e);
+      return style.backgroundColor === 'rgb(255, 0, 0)' || e.getBoundingClientRect().width > 1000;
+    }),
+  );
+  expect(painted).toBe(false);
+
+  // Its picture and link are the shop's.
+  await expect(detail.getByRole('img', { name: 'Grey tee' }).locator('img')).toHaveAttribute(
+    'src',
+    `${stack.shop.url}/images/tee-grey.svg`,
+  );
+  const popup = page.waitForEvent('popup');
+  await tapByTouch(detail.getByRole('link', { name: 'Size guide' }));
+  expect((await popup).url()).toBe(`${stack.shop.url}/size-guide/`);
 });

@@ -82,8 +82,8 @@ const KEPT_APART = new Set([
   'ref_code',
 ]);
 
-/** An answer: its status, its JSON body and any headers of its own. */
-type Answer = { status: number; body: Json; headers?: Record<string, string> };
+/** An answer: its status, its JSON body (or a plain text) and any headers of its own. */
+type Answer = { status: number; body: Json; headers?: Record<string, string>; plainText?: boolean };
 
 function seed<T>(name: string): T {
   return JSON.parse(readFileSync(join(__dirname, 'data', name), 'utf8')) as T;
@@ -270,7 +270,8 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
     return { status: 'success', message: 'We have emailed your password reset link.' };
   }
 
-  function openTicket(req: SeenRequest): Json {
+  /** A customer's data, taken; the backend confirms it in plain text, not JSON. */
+  function openTicket(req: SeenRequest): Answer {
     const agent = requireAgent(req);
     const body = jsonBody(req);
     const errors: Record<string, string[]> = {};
@@ -292,7 +293,7 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
     };
     state.requests.push(record);
     state.tickets.push({ agentId: agent.id, body });
-    return { status: 'success', data: { id: record.id } };
+    return { status: 200, body: `Ticket ${record.id} opened`, plainText: true };
   }
 
   function myOrders(req: SeenRequest): Json {
@@ -378,7 +379,7 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
         return ok(resetPassword(req));
       case '/open_ticket':
         expect('POST');
-        return ok(openTicket(req));
+        return openTicket(req);
       case '/my_order':
         expect('POST');
         return ok(myOrders(req));
@@ -442,6 +443,17 @@ export async function startAgentServer(options: AgentServerOptions = {}): Promis
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
       answer = { status: e.status, body: e.body };
+    }
+    if (answer.plainText === true) {
+      const text = String(answer.body);
+      res.writeHead(answer.status, {
+        'content-type': 'text/plain; charset=UTF-8',
+        'content-length': String(Buffer.byteLength(text)),
+        ...cors,
+        ...answer.headers,
+      });
+      res.end(text);
+      return;
     }
     sendJson(res, answer.status, answer.body, { ...cors, ...answer.headers });
   }, options.port ?? 0);

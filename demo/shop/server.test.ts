@@ -103,6 +103,27 @@ describe('the shop stand-in refuses what a real shop refuses', () => {
     if (status === 200) expect(await response.json()).toHaveLength(Number(value));
   });
 
+  // As a real shop: at most 100 a page, the counts in headers, a page past the end empty.
+  it.each<[string, string, number, string, string]>([
+    ['the first page', 'per_page=20&page=1', 20, '24', '2'],
+    ['the last page', 'per_page=20&page=2', 4, '24', '2'],
+    ['a page past the end', 'per_page=20&page=3', 0, '24', '2'],
+    ['the largest page', 'per_page=100', 24, '24', '1'],
+  ])('pages the variations: %s', async (_name, query, count, total, pages) => {
+    const { json, headers } = await api().getWithHeaders(`products/102/variations?${query}`);
+    expect([json, headers.get('x-wp-total'), headers.get('x-wp-totalpages')]).toEqual([
+      expect.objectContaining({ length: count }),
+      total,
+      pages,
+    ]);
+  });
+
+  it.each(['per_page=101', 'per_page=0', 'page=0'])('refuses the variations page %s', async (query) => {
+    const response = await fetch(api()._getOAuthURL('GET', `products/102/variations?${query}`));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { code: string }).code).toBe('rest_invalid_param');
+  });
+
   it('takes each nonce once', async () => {
     const url = signed(server, 'payment_gateways', { nonce: 'once' });
     expect((await fetch(url)).status).toBe(200);

@@ -1,7 +1,7 @@
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../services/errors';
-import { FieldReader, parseDecimal, readRecord } from './field_reader';
+import { FieldReader, parseDecimal, readRecord, readsAsUnset } from './field_reader';
 import { failureOf } from './model_test_kit';
 
 const logs = captureLogOfEachTest();
@@ -151,5 +151,21 @@ describe('readRecord', () => {
       throw new TypeError('boom');
     });
     expect(logs.map((l) => l.message)).toEqual(['Probe: reading failed: TypeError: boom']);
+  });
+});
+
+describe('readsAsUnset', () => {
+  it.each<[string, object, boolean]>([
+    ['every field null', { a: null, b: null }, true],
+    ['an empty list', { a: null, list: [] }, true],
+    ['a list of records of nulls', { list: [{ a: null }, { b: null }] }, true],
+    ['a record of nulls', { inner: { a: null, b: [] } }, true],
+    ['an empty text', { a: '' }, false],
+    ['a zero', { a: 0 }, false],
+    ['false', { a: false }, false],
+    ['a date', { at: new Date(0) }, false],
+    ['one field deep in a list', { list: [{ a: null }, { b: 'x' }] }, false],
+  ])('%s: %p', (_, record, unset) => {
+    expect(readsAsUnset(record)).toBe(unset);
   });
 });

@@ -157,23 +157,39 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+const NOTHING_READ = 'no field could be read';
+
 /**
- * Reads a list answer entry by entry. An entry that fails to read is skipped and logged by
- * its index and the failure's text (never the entry, which may hold personal data), so one
- * bad entry does not cost the user the rest of the list. A value that is no list fails, and so
- * does a list of which no entry could be read: that is a broken answer, not an empty one.
+ * Reads a list answer entry by entry. An entry that fails to read, or of which nothing could be
+ * read (`readNothing`: every field unset, by default), is skipped and logged by its index and
+ * the reason (never the entry, which may hold personal data), so one bad entry does not cost
+ * the user the rest of the list, and an entry of nulls does not show as a real one. A value
+ * that is no list fails, and so does a list of which no entry could be read: that is a broken
+ * answer, not an empty one.
  */
-export function readList<T>(json: JsonValue, what: string, readEntry: (entry: JsonValue) => T): T[] {
+export function readList<T extends object>(
+  json: JsonValue,
+  what: string,
+  readEntry: (entry: JsonValue) => T,
+  readNothing: (record: T, entry: JsonValue) => boolean = readsAsUnset,
+): T[] {
   if (!Array.isArray(json)) throw badData(`The ${what} list should be a list, found ${jsonKind(json)}`);
   const out: T[] = [];
   let firstFailure: string | undefined;
+  const skip = (i: number, reason: string) => {
+    firstFailure ??= reason;
+    debugLog(`Skipped unreadable ${what} at index ${i}: ${reason}`);
+  };
   json.forEach((entry, i) => {
+    let record: T;
     try {
-      out.push(readEntry(entry));
+      record = readEntry(entry);
     } catch (e) {
-      firstFailure ??= errorText(e);
-      debugLog(`Skipped unreadable ${what} at index ${i}: ${errorText(e)}`);
+      skip(i, errorText(e));
+      return;
     }
+    if (readNothing(record, entry)) skip(i, NOTHING_READ);
+    else out.push(record);
   });
   if (json.length > 0 && out.length === 0) {
     throw badData(`No entry of the ${what} list could be read (${json.length} skipped; the first: ${firstFailure})`);
@@ -195,9 +211,20 @@ export function fieldOrUnset<T>(read: () => T | null): T | null {
   }
 }
 
-/** True when every field of a record is unset (null, or an empty list): nothing of it was read. */
+/**
+ * True when every field of a record is unset: nothing of it was read. A field is unset when it
+ * is null, a list of unset values (an empty one too) or a record whose own fields are all unset;
+ * a date is a value.
+ */
 export function readsAsUnset(record: object): boolean {
-  return Object.values(record).every((v) => v === null || v === undefined || (Array.isArray(v) && v.length === 0));
+  return Object.values(record).every(isUnset);
+}
+
+function isUnset(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return value.every(isUnset);
+  if (typeof value === 'object' && !(value instanceof Date)) return readsAsUnset(value);
+  return false;
 }
 
 /**

@@ -53,6 +53,16 @@ describe('MyCommission.fromJson', () => {
     expect(logs.map((l) => l.message)).toEqual([expect.stringMatching(/^MyCommissionLevelInfo: "current_payout"/)]);
   });
 
+  it('skips a level of which nothing was read, logging its index', () => {
+    const c = read(`{${numbers}, "levels": [{}, ${level0Json}, {"level": "one", "max_payout": 5}]}`);
+    expect(levelsOf(c)).toEqual([level0]);
+    expect(logs.map((l) => l.message)).toEqual([
+      'Skipped unreadable commission level at index 0: no field could be read',
+      'MyCommissionLevelInfo: "level" should be an integer, found string',
+      'Skipped unreadable commission level at index 2: no field could be read',
+    ]);
+  });
+
   it.each([
     ['a text amount', '{"total": 1, "payout_percent": "40%", "remain_percent": 60, "levels": []}', [1, null, null]],
     ['a boolean count', '{"total": 1, "payout_percent": 2, "remain_percent": true}', [1, 2, null]],

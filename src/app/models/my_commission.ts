@@ -1,6 +1,7 @@
 import type { JsonValue, LosslessNumber } from '../../platform/json';
 import type { ModelDeps } from './deps';
-import { readRecord, realOrNull } from './field_reader';
+import { debugLog } from '../../platform/log';
+import { readRecord, readsAsUnset, realOrNull } from './field_reader';
 import { LoadingModel } from './loading';
 import type { ZelvoUserModel } from './zelvo_user';
 
@@ -59,7 +60,8 @@ export class MyCommission {
   /**
    * The "data" of "/my_commission". Never fails: a bad value, a missing or non-list "levels"
    * or a level that is no object is logged and ends the reading, keeping the levels appended
-   * so far. A level's own bad values stay inside that level, which is still appended.
+   * so far. A level's own bad values stay inside that level, which is still appended when
+   * anything of it was read; a level of which nothing was read is skipped and logged.
    */
   static fromJson(json: JsonValue | undefined): MyCommission {
     const c = new MyCommission();
@@ -73,7 +75,9 @@ export class MyCommission {
       c.payoutReceive = f.decimal('payout_receive');
       c.payoutRemain = f.decimal('payout_remain');
       f.requiredList('levels').forEach((element, i) => {
-        c.levels.push(MyCommissionLevelInfo.fromJson(f.element('levels', i, element)));
+        const level = MyCommissionLevelInfo.fromJson(f.element('levels', i, element));
+        if (readsAsUnset(level)) debugLog(`Skipped unreadable commission level at index ${i}: no field could be read`);
+        else c.levels.push(level);
       });
     });
     return c;

@@ -3,7 +3,7 @@ import { jsonInt, type JsonObject, type JsonValue } from '../../platform/json';
 import { AppException } from '../services/errors';
 import { Address } from './address';
 import type { ModelDeps } from './deps';
-import { intOrNull, FieldReader, readList } from './field_reader';
+import { intOrNull, FieldReader, readList, readsAsUnset } from './field_reader';
 import { QuietLoadingModel } from './loading';
 import type { PaymentMethod } from './payment_method';
 import { productIdOfCartKey, type ProductVariation } from './product';
@@ -106,9 +106,22 @@ export class Order {
     return o;
   }
 
-  /** The shop's order list; an unreadable order is skipped and logged. */
+  /**
+   * The shop's order list; an unreadable order is skipped and logged, and so is one of which
+   * nothing was read: the date and total that stand in for missing ones do not make it an order.
+   */
   static listFromJson(json: JsonValue, clock: Clock = systemClock): Order[] {
-    return readList(json, 'order', (e) => Order.fromJson(e, clock));
+    return readList(
+      json,
+      'order',
+      (e) => Order.fromJson(e, clock),
+      (order, entry) =>
+        readsAsUnset({
+          ...order,
+          createdAt: given(entry, 'date_created') ? order.createdAt : null,
+          total: given(entry, 'total') ? order.total : null,
+        }),
+    );
   }
 
   /**
@@ -143,6 +156,12 @@ export class Order {
   toString(): string {
     return `Order { id: ${this.id}  number: ${this.number}}`;
   }
+}
+
+/** Whether the shop's object holds a value (not null) under `key`. */
+function given(entry: JsonValue, key: string): boolean {
+  const value = FieldReader.of(entry, 'Order').value(key);
+  return value !== undefined && value !== null;
 }
 
 const isoDateTime =

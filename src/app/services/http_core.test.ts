@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { type RunningServer, startServer } from '../../../demo/http_kit';
+import { type RunningServer, type SeenRequest, startServer } from '../../../demo/http_kit';
 import type { FetchFn } from '../../platform/http_log';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { requestLimits } from '../../platform/request_limits';
@@ -59,7 +59,8 @@ describe('send over HTTP', () => {
     it.each<[string, string | null, number[] | string, string]>([
       ['windows-874', 'application/json; charset=windows-874', THAI_BYTES, 'สวัสดี'],
       ['TIS-620', 'application/json; charset="TIS-620"', THAI_BYTES, 'สวัสดี'],
-      ['Latin-1, byte for byte', 'text/plain; charset=ISO-8859-1', [0xe9, 0x80], 'é\u0080'],
+      ['Latin-1', 'text/plain; charset=ISO-8859-1', [0xe9, 0x41], 'éA'],
+      ['Latin-1 that is UTF-8 with Thai in it', 'application/json; charset=ISO-8859-1', 'สมชาย', 'สมชาย'],
       ['UTF-8', 'application/json; charset=utf-8', 'สวัสดี', 'สวัสดี'],
       ['no charset (UTF-8)', 'application/json', 'สวัสดี', 'สวัสดี'],
       ['no content type (UTF-8)', null, 'สวัสดี', 'สวัสดี'],
@@ -77,22 +78,29 @@ describe('send over HTTP', () => {
       ]);
     });
 
-    it('reads as UTF-8 what it is told to, whatever the answer names', async () => {
-      answer = bytes('application/json; charset=windows-874', 'สวัสดี');
-      const response = await send(nodeFetch, { method: 'POST', url: `${server.url}/x`, decodeAs: 'utf-8' });
+    it('reads a POST answer by the charset it names too', async () => {
+      answer = bytes('application/json; charset=windows-874', THAI_BYTES);
+      const response = await send(nodeFetch, { method: 'POST', url: `${server.url}/x`, body: '{}' });
       expect(response.text).toBe('สวัสดี');
     });
   });
 
   // Tests run on the decoder that Expo's runtime installs on the phone, which knows UTF-8 only.
   describe("charsets, with a decoder of UTF-8 only (the phone's)", () => {
-    it('fails clearly on a Thai charset, and still reads UTF-8 and Latin-1', async () => {
-      answer = bytes('application/json; charset=windows-874', THAI_BYTES);
-      expect((await failureOf(get())).message).toMatch(/charset "windows-874", which this device cannot read/);
-      answer = bytes('application/json; charset=utf-8', 'สวัสดี');
-      expect((await get()).text).toBe('สวัสดี');
-      answer = bytes('application/json; charset=latin1', [0xe9]);
-      expect((await get()).text).toBe('é');
+    it.each<[string, string, number[] | string, string]>([
+      ['windows-874', 'application/json; charset=windows-874', THAI_BYTES, 'สวัสดี'],
+      ['TIS-620', 'application/json; charset=tis-620', THAI_BYTES, 'สวัสดี'],
+      ['UTF-8', 'application/json; charset=utf-8', 'สวัสดี', 'สวัสดี'],
+      ['Latin-1', 'application/json; charset=latin1', [0xe9, 0x80], 'é€'],
+      ['Latin-1 that is UTF-8 with Thai in it', 'application/json; charset=ISO-8859-1', 'สมชาย', 'สมชาย'],
+    ])('reads an answer in %s', async (_name, type, body, text) => {
+      answer = bytes(type, body);
+      expect((await get()).text).toBe(text);
+    });
+
+    it('still fails clearly on a charset it does not know', async () => {
+      answer = bytes('application/json; charset=x-mac-thai', THAI_BYTES);
+      expect((await failureOf(get())).message).toMatch(/charset "x-mac-thai", which this device cannot read/);
     });
   });
 
@@ -132,12 +140,6 @@ describe('send over HTTP', () => {
     });
   });
 
-  it('says so when the server sends the request round in a loop of redirects', async () => {
-    answer = (res) => res.writeHead(302, { location: '/again' }).end();
-    const e = await failureOf(get());
-    expect([e.kind, e.message]).toEqual(['network', 'The server sent the request round in a loop of redirects']);
-  });
-
   it('names the reason of a refused connection', async () => {
     const e = await failureOf(send(nodeFetch, { method: 'GET', url: 'http://127.0.0.1:9/' }));
     expect(e.kind).toBe('network');
@@ -153,6 +155,82 @@ describe('send over HTTP', () => {
     expect(e.kind).toBe('timeout');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(abandoned).toBe(true);
+  });
+});
+
+describe('redirects', () => {
+  let server: RunningServer;
+  let other: RunningServer;
+  // Path "/hop/N" redirects N more times with the status of the query's "status", then answers.
+  const hops = (req: SeenRequest, res: ServerResponse) => {
+    const left = Number(/^\/hop\/(\d+)$/.exec(req.path)?.[1] ?? 0);
+    if (left === 0) {
+      res.writeHead(200, { 'content-type': 'text/plain' }).end(`${req.method} ${req.body}`);
+      return;
+    }
+    const status = Number(req.query.get('status') ?? 302);
+    const target = req.query.get('to') ?? '';
+    const query = req.rawQuery === '' ? '' : `?${req.rawQuery}`;
+    res.writeHead(status, { location: `${target}/hop/${left - 1}${query}` }).end('moved');
+  };
+  beforeAll(async () => {
+    server = await startServer(hops);
+    other = await startServer(hops);
+  });
+  afterAll(() => Promise.all([server.close(), other.close()]));
+  beforeEach(() => {
+    server.requests.length = 0;
+    other.requests.length = 0;
+  });
+
+  it.each([
+    [0, 1],
+    [5, 6],
+  ])('follows %i redirects (%i requests) and reads the answer at their end', async (count, requests) => {
+    const response = await send(nodeFetch, { method: 'GET', url: `${server.url}/hop/${count}` });
+    expect([response.status, response.text, response.url]).toEqual([200, 'GET ', `${server.url}/hop/0`]);
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it('fails on the sixth redirect in a row, saying so, and sends no seventh request', async () => {
+    const e = await failureOf(send(nodeFetch, { method: 'GET', url: `${server.url}/hop/6` }));
+    expect([e.kind, e.message]).toEqual(['network', 'The server redirected the request more than 5 times']);
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it.each([
+    [301, 'GET ', undefined],
+    [302, 'GET ', undefined],
+    [303, 'GET ', undefined],
+    [307, 'POST {"a":1}', 'application/json'],
+    [308, 'POST {"a":1}', 'application/json'],
+  ])('after a POST answered %i, asks again as %j', async (status, seen, type) => {
+    const response = await send(nodeFetch, {
+      method: 'POST',
+      url: `${server.url}/hop/1?status=${status}`,
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+    expect(response.text).toBe(seen);
+    expect(server.requests[1]!.headers['content-type']).toBe(type);
+  });
+
+  it('sends the cookie along within the origin only', async () => {
+    const cookie = { cookie: 'zelvo_session=s1' };
+    await send(nodeFetch, { method: 'GET', url: `${server.url}/hop/1`, headers: cookie });
+    expect(server.requests.map((r) => r.headers.cookie)).toEqual(['zelvo_session=s1', 'zelvo_session=s1']);
+    await send(nodeFetch, { method: 'GET', url: `${server.url}/hop/1?to=${other.url}`, headers: cookie });
+    expect(other.requests.map((r) => r.headers.cookie)).toEqual([undefined]);
+  });
+
+  it('leaves redirects to the browser, which follows them itself', async () => {
+    const seen: (RequestRedirect | undefined)[] = [];
+    const fetchFn: FetchFn = (input, init) => {
+      seen.push(init?.redirect);
+      return nodeFetch(input, init);
+    };
+    const response = await send(fetchFn, { method: 'GET', url: `${server.url}/hop/7`, browserRedirects: true });
+    expect([response.status, seen]).toEqual([200, ['follow']]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FetchFn } from '../../platform/http_log';
 import { type JsonValue, parseJson } from '../../platform/json';
 import { defaultRequestLimits, type RequestLimits } from '../../platform/request_limits';
+import { decodeBody } from './charsets';
 import { AppException, kindOfStatus } from './errors';
 
 export type HttpRequest = {
@@ -10,11 +11,16 @@ export type HttpRequest = {
   body?: string | FormData;
   /** Send and keep the browser's cookies for this origin (the web export's session). */
   credentials?: RequestCredentials;
-  /** Decode the answer as this charset instead of the one it names. */
-  decodeAs?: 'utf-8';
+  /**
+   * The fetch is the browser's: it follows redirects itself (up to 20) and hides them from the
+   * page, so they cannot be counted here. Elsewhere redirects are followed here, at most 5.
+   */
+  browserRedirects?: boolean;
 };
 
 export type HttpResponse = {
+  /** Where the answer came from: the request's address, or the last redirect's. */
+  url: string;
   status: number;
   statusText: string;
   headers: Headers;
@@ -22,39 +28,10 @@ export type HttpResponse = {
   text: string;
 };
 
-/** The charset an answer names in its content type, lower-cased; none when absent. */
-export function charsetOf(contentType: string | null): string | undefined {
-  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m?.[1]?.toLowerCase();
-}
+/** The most redirects one request follows; the next one fails it. */
+export const kMaxRedirects = 5;
 
-// Read byte for byte: the platform's decoders read these labels as windows-1252.
-const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
-
-/**
- * Decodes a body by the charset its content type names: none means UTF-8 (JSON is UTF-8),
- * Latin-1 is read byte for byte, and any other charset by the platform's decoder (Thai shops
- * may answer in TIS-620 / windows-874). A charset the platform cannot decode fails, rather than
- * turning the text into garbage that would be shown and stored.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset !== undefined && LATIN1.has(charset)) {
-    let out = '';
-    for (let i = 0; i < bytes.length; i += 1) out += String.fromCharCode(bytes[i]!);
-    return out;
-  }
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? 'utf-8');
-  } catch {
-    throw new AppException(
-      `The answer is written in the charset "${charset}", which this device cannot read`,
-      'bad-data',
-    );
-  }
-  return decoder.decode(bytes);
-}
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 function seconds(ms: number): string {
   return `${Math.round(ms / 100) / 10} s`;
@@ -91,6 +68,53 @@ function connectionFailure(e: unknown): AppException {
     return new AppException('The server sent the request round in a loop of redirects', 'network');
   }
   return new AppException(`Connection failed: ${messages.join(': ')}`, 'network');
+}
+
+/** Drops a body that is not wanted, which frees the connection; a platform without streams has nothing to drop. */
+function discardBody(response: Response): void {
+  try {
+    response.body?.cancel().catch(() => undefined);
+  } catch {
+    // nothing to free
+  }
+}
+
+/** One request of a chain of redirects. */
+type Hop = { url: string; method: string; headers: Record<string, string>; body: HttpRequest['body'] };
+
+/**
+ * The request that a redirect answer asks for, as browsers make it; none when the answer is no
+ * redirect. 303, and 301 or 302 after a POST, turn the request into a GET without body; 307 and
+ * 308 repeat it as it was. The session cookie and credentials do not go along to another origin.
+ */
+function redirectOf(hop: Hop, response: Response): Hop | undefined {
+  if (!REDIRECT_STATUSES.has(response.status)) return undefined;
+  const location = response.headers.get('location');
+  if (location === null) return undefined;
+  let target: URL;
+  try {
+    target = new URL(location, hop.url);
+  } catch {
+    throw new AppException('The server redirected the request to an address that is not valid', 'network');
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    throw new AppException(`The server redirected the request to a ${target.protocol} address`, 'network');
+  }
+  const toGet = (response.status === 303 && hop.method !== 'GET') || (hop.method === 'POST' && response.status <= 302);
+  const sameOrigin = new URL(hop.url).origin === target.origin;
+  const headers = Object.fromEntries(
+    Object.entries(hop.headers).filter(([name]) => {
+      const key = name.toLowerCase();
+      if (toGet && key === 'content-type') return false;
+      return sameOrigin || (key !== 'cookie' && key !== 'authorization');
+    }),
+  );
+  return {
+    url: target.href,
+    method: toGet ? 'GET' : hop.method,
+    headers,
+    body: toGet ? undefined : hop.body,
+  };
 }
 
 /**
@@ -135,7 +159,8 @@ async function readBody(response: Response, limits: RequestLimits, abort: () => 
  * Sends one request and reads the whole answer, within the time and size bounds: a server that
  * does not answer, or stops in the middle of its body, fails with kind "timeout" once the time
  * is up; a body past the size bound fails before it is parsed. A dropped or refused connection
- * becomes an `AppException` of kind "network"; the status is not judged here.
+ * becomes an `AppException` of kind "network", and so does a sixth redirect in a row (outside
+ * the browser, which follows redirects itself); the status is not judged here.
  */
 export async function send(
   fetchFn: FetchFn,
@@ -162,17 +187,28 @@ export async function send(
   });
 
   const exchange = async (): Promise<HttpResponse> => {
+    let hop: Hop = { url: request.url, method: request.method, headers: request.headers ?? {}, body: request.body };
     let response: Response;
-    try {
-      response = await fetchFn(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        credentials: request.credentials,
-        signal: controller?.signal,
-      });
-    } catch (e) {
-      throw connectionFailure(e);
+    for (let redirects = 0; ; redirects += 1) {
+      try {
+        response = await fetchFn(hop.url, {
+          method: hop.method,
+          headers: hop.headers,
+          body: hop.body,
+          credentials: request.credentials,
+          redirect: request.browserRedirects === true ? 'follow' : 'manual',
+          signal: controller?.signal,
+        });
+      } catch (e) {
+        throw connectionFailure(e);
+      }
+      const next = request.browserRedirects === true ? undefined : redirectOf(hop, response);
+      if (next === undefined) break;
+      discardBody(response);
+      if (redirects === kMaxRedirects) {
+        throw new AppException(`The server redirected the request more than ${kMaxRedirects} times`, 'network');
+      }
+      hop = next;
     }
     answered = true;
     let bytes: Uint8Array;
@@ -183,11 +219,11 @@ export async function send(
       throw new AppException(`The answer was cut off: ${messagesOf(e).join(': ')}`, 'network');
     }
     return {
+      url: hop.url,
       status: response.status,
       statusText: response.statusText,
       headers: response.headers,
-      // Without a charset to follow, the body is read as UTF-8.
-      text: decodeBody(bytes, request.decodeAs === 'utf-8' ? null : response.headers.get('content-type')),
+      text: decodeBody(bytes, response.headers.get('content-type')),
     };
   };
 

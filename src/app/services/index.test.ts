@@ -124,6 +124,29 @@ describe('forwarding', () => {
   });
 });
 
+describe('redirects', () => {
+  // The browser follows redirects itself and hides them (a manual one reads as status 0 there);
+  // everywhere else both clients follow them themselves, to count them.
+  it.each([
+    ['the phone', false, 'manual'],
+    ['the web export', true, 'follow'],
+  ])('on %s both clients ask fetch for "%s" redirects', async (_name, browserCookies, redirect) => {
+    const seen: (RequestRedirect | undefined)[] = [];
+    const platform = nodePlatform({
+      browserCookies,
+      fetch: (input, init) => {
+        seen.push(init?.redirect);
+        return globalThis.fetch(input, init);
+      },
+    });
+    const services = new Services(platform);
+    await services.setAppConfig(backends.config());
+    await services.getShippingMethods({});
+    await services.forgetPassword({ username: seededAgent().email });
+    expect(seen).toEqual([redirect, redirect]);
+  });
+});
+
 describe('a server that never answers', () => {
   let hung: RunningServer;
   beforeAll(async () => {

@@ -79,8 +79,10 @@ export class Services implements BaseServices {
   async setAppConfig(config: JsonObject): Promise<void> {
     try {
       const { fetch, clock, random, secureStore, browserCookies, requestLimits: limits } = this.platform;
-      this.wooCommerce = WooCommerce.appConfig(config, { fetch, clock, random, limits });
-      const zelvo = Zelvo.appConfig(config, { fetch, secureStore, browserCookies, limits });
+      // Only the web export's fetch is the browser's, which follows redirects itself.
+      const browserRedirects = browserCookies;
+      this.wooCommerce = WooCommerce.appConfig(config, { fetch, clock, random, limits, browserRedirects });
+      const zelvo = Zelvo.appConfig(config, { fetch, secureStore, browserCookies, limits, browserRedirects });
       this.zelvoClient = zelvo;
       await zelvo.setupHttpClient();
     } finally {

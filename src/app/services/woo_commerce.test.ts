@@ -108,13 +108,42 @@ describe('WooCommerce against the shop stand-in', () => {
     });
 
     it.each([
-      [102, 20], // 24 variations: only the first page of 20
+      [102, 24],
       [101, 12],
       [106, 0],
-    ])('reads the variations of product %i (%i)', async (id, count) => {
+    ])('reads the variations of product %i (%i) in one page of up to 100', async (id, count) => {
+      shop.requests.length = 0;
       const variations = await client.getProductVariations(new Product({ id }));
       expect(variations).toHaveLength(count);
-      expect(shop.requests.at(-1)!.path).toBe(`/wp-json/wc/v3/products/${id}/variations`);
+      expect(shop.requests.map((r) => [r.path, r.query.get('per_page'), r.query.get('page')])).toEqual([
+        [`/wp-json/wc/v3/products/${id}/variations`, '100', '1'],
+      ]);
+    });
+
+    it('reads the T-shirt sizes beyond its first 20 variations, so they can be bought', async () => {
+      const variations = await client.getProductVariations(new Product({ id: 102 }));
+      expect(variations.slice(20).map((v) => [v.id, v.attributes!.map((a) => a.option).join('/')])).toEqual([
+        [1033, 'XXL/Black'],
+        [1034, 'XXL/Grey'],
+        [1035, 'XXL/White'],
+        [1036, 'XXL/Blue'],
+      ]);
+    });
+
+    it('reads every page of a product with more than 100 variations, in order', async () => {
+      const seed = shop.state.variations['102']!;
+      shop.state.variations['102'] = Array.from({ length: 230 }, (_, i) => ({
+        ...seed[i % seed.length]!,
+        id: 5000 + i,
+      }));
+      shop.requests.length = 0;
+      try {
+        const variations = await client.getProductVariations(new Product({ id: 102 }));
+        expect(variations.map((v) => v.id)).toEqual(Array.from({ length: 230 }, (_, i) => 5000 + i));
+        expect(shop.requests.map((r) => r.query.get('page'))).toEqual(['1', '2', '3']);
+      } finally {
+        shop.state.variations['102'] = seed;
+      }
     });
 
     it('reads a variation with its picture and attributes', async () => {
@@ -401,6 +430,126 @@ describe('WooCommerce on bad answers', () => {
   it('an empty list is still an empty result', async () => {
     answer = (res) => sendJson(res, 200, []);
     await expect(products()).resolves.toEqual([]);
+  });
+
+  const nulls = { id: null, title: null, description: null, enabled: null };
+  const nullOrder = { id: null, number: null, line_items: [], billing: {}, shipping_lines: [{ method_title: null }] };
+  it.each<[string, unknown[], () => Promise<unknown>, string]>([
+    ['shipping methods', [nulls], () => client.getShippingMethods(), 'shipping method list'],
+    ['payment methods', [nulls], () => client.getPaymentMethods(), 'payment method list'],
+    ['orders', [nullOrder], () => client.getMyOrders({ userModel: agent(7) }), 'order list'],
+    [
+      'variations',
+      [{ id: null, image: {}, attributes: [{ id: null }] }],
+      () => client.getProductVariations(new Product({ id: 1 })),
+      'variation list',
+    ],
+  ])('a list of %s whose entries hold only nulls fails, not one of them shows', async (_name, list, call, what) => {
+    answer = (res) => sendJson(res, 200, list);
+    await expect(call()).rejects.toMatchObject({
+      kind: 'bad-data',
+      message: `No entry of the ${what} could be read (1 skipped; the first: no field could be read)`,
+    });
+  });
+
+  it.each<[string, unknown[], () => Promise<{ id: number | string | null }[]>, (number | string)[]]>([
+    ['shipping methods', [nulls, { ...nulls, id: 'flat_rate' }], () => client.getShippingMethods(), ['flat_rate']],
+    ['payment methods', [{ ...nulls, id: 'cod' }, {}], () => client.getPaymentMethods(), ['cod']],
+    [
+      'orders (a date alone is an order; the stand-ins for a missing date and total are not)',
+      [nullOrder, { ...nullOrder, date_created: '2024-05-01T10:00:00' }, { ...nullOrder, id: 9 }],
+      () => client.getMyOrders({ userModel: agent(7) }),
+      [9],
+    ],
+  ])('an entry of nulls among %s is skipped', async (_name, list, call, ids) => {
+    answer = (res) => sendJson(res, 200, list);
+    const read = await call();
+    expect(read.map((i) => i.id).filter((id) => id !== null)).toEqual(ids);
+    expect(read).toHaveLength(list.length - 1);
+    expect(records.map((r) => r.message)).toContainEqual(
+      expect.stringMatching(/^Skipped unreadable .* at index \d: no field could be read$/),
+    );
+  });
+});
+
+describe('WooCommerce paging through the variations', () => {
+  let server: RunningServer;
+  let pages: { count: number; totalPages?: string }[];
+  const variation = (id: number) => ({ id, image: { src: 'x' }, attributes: [] });
+  beforeAll(async () => {
+    server = await startServer((req, res) => {
+      const page = Number(req.query.get('page'));
+      const served = pages[page - 1];
+      if (served === undefined) {
+        sendJson(res, 200, []);
+        return;
+      }
+      const first = (page - 1) * 100;
+      const headers: Record<string, string> =
+        served.totalPages === undefined ? {} : { 'X-WP-TotalPages': served.totalPages };
+      sendJson(
+        res,
+        200,
+        Array.from({ length: served.count }, (_, i) => variation(first + i + 1)),
+        headers,
+      );
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  const read = () => clientFor(server.url).getProductVariations(new Product({ id: 7 }));
+
+  it.each<[string, { count: number; totalPages?: string }[], number, number]>([
+    [
+      'two pages as the header says',
+      [
+        { count: 100, totalPages: '2' },
+        { count: 40, totalPages: '2' },
+      ],
+      140,
+      2,
+    ],
+    ['a full last page, as the header says', [{ count: 100, totalPages: '1' }], 100, 1],
+    ['no header: until a short page', [{ count: 100 }, { count: 100 }, { count: 3 }], 203, 3],
+    ['no header and a full last page: one empty page more', [{ count: 100 }], 100, 2],
+    ['a header that is no count', [{ count: 100, totalPages: 'many' }, { count: 1 }], 101, 2],
+    ["a short page before the header's last", [{ count: 60, totalPages: '3' }], 60, 1],
+  ])('%s', async (_name, served, count, requests) => {
+    pages = served;
+    const variations = await read();
+    expect(variations.map((v) => v.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it('fails as a whole when a later page fails', async () => {
+    const shop = await startServer((req, res) =>
+      req.query.get('page') === '1'
+        ? sendJson(
+            res,
+            200,
+            Array.from({ length: 100 }, (_, i) => variation(i + 1)),
+            { 'X-WP-TotalPages': '2' },
+          )
+        : sendJson(res, 500, { code: 'internal', message: 'Database down', data: { status: 500 } }),
+    );
+    try {
+      await expect(clientFor(shop.url).getProductVariations(new Product({ id: 7 }))).rejects.toMatchObject({
+        message: 'Database down',
+      });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('stops asking a shop that never ends its pages', async () => {
+    pages = Array.from({ length: 60 }, () => ({ count: 100 }));
+    await expect(read()).rejects.toMatchObject({
+      kind: 'bad-data',
+      message: 'The shop lists more than 5000 variations of the product',
+    });
+    expect(server.requests).toHaveLength(50);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../../platform/clock';
-import { isJsonObject, type JsonObject, stringifyJson } from '../../platform/json';
+import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from '../../platform/json';
 import type { Address } from '../models/address';
 import { Order, type OrderCartSource } from '../models/order';
 import { PaymentMethod } from '../models/payment_method';
@@ -62,11 +62,33 @@ export class WooCommerce {
     return Product.listFromJson(await this.api.getAsync(endpoint));
   }
 
-  /** The first 20 variations of a product. */
+  /**
+   * Every variation of a product, in the shop's order. The shop pages them, at most 100 a page,
+   * and tells the number of pages in "X-WP-TotalPages"; a page shorter than asked for is the
+   * last one too, so a header that a proxy dropped (or a browser did not expose) costs one more
+   * request at most. Any page that fails fails the whole list: an option of a variation left
+   * out could be chosen but not bought.
+   */
   async getProductVariations(product: Product): Promise<ProductVariation[]> {
     if (product.id === null) throw new AppException('The product has no id', 'unknown');
-    const json = await this.api.getAsync(`products/${pathSegment(product.id)}/variations?per_page=20`);
-    return ProductVariation.listFromJson(json);
+    const entries: JsonValue[] = [];
+    for (let page = 1; ; page += 1) {
+      const { json, headers } = await this.api.getWithHeaders(
+        `products/${pathSegment(product.id)}/variations?per_page=${VARIATIONS_PER_PAGE}&page=${page}`,
+      );
+      // A page that is no list fails here, with the reader's message.
+      if (!Array.isArray(json)) return ProductVariation.listFromJson(json);
+      entries.push(...json);
+      const pages = pageCountOf(headers);
+      if (json.length < VARIATIONS_PER_PAGE || (pages !== undefined && page >= pages)) break;
+      if (page === MAX_VARIATION_PAGES) {
+        throw new AppException(
+          `The shop lists more than ${MAX_VARIATION_PAGES * VARIATIONS_PER_PAGE} variations of the product`,
+          'bad-data',
+        );
+      }
+    }
+    return ProductVariation.listFromJson(entries);
   }
 
   /** The shop's whole list; the address and token do not change it. */
@@ -110,6 +132,17 @@ export class WooCommerce {
     if (order.id === null) throw new AppException("The shop's answer holds no order id", 'bad-data');
     return order;
   }
+}
+
+/** The largest page the shop gives. */
+const VARIATIONS_PER_PAGE = 100;
+/** Pages of variations read at most, so that a shop that pages wrongly cannot keep the client asking. */
+const MAX_VARIATION_PAGES = 50;
+
+/** The shop's "X-WP-TotalPages"; none when it is absent or no count. */
+function pageCountOf(headers: Headers): number | undefined {
+  const text = headers.get('x-wp-totalpages')?.trim();
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 function agentIdOf(userModel: ShopUserSource | null | undefined): number {

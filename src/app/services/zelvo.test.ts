@@ -371,6 +371,7 @@ describe('Zelvo against a scripted backend', () => {
       ['no "data"', { status: 'ok' }],
       ['an empty "data"', { data: {} }],
       ['nothing of the right kind', { data: { total: '48250.50', levels: 'none' } }],
+      ['levels of which nothing can be read', { data: { levels: [{ level: null }, { level: 'one' }] } }],
     ])('fails on %s rather than showing an empty summary', async (_, body) => {
       handler = answer(200, body);
       const e = await failureOf(zelvoAt(server.url).getMyCommission());
@@ -383,6 +384,13 @@ describe('Zelvo against a scripted backend', () => {
     it('keeps what it could read of a summary', async () => {
       handler = answer(200, { data: { total: 12.5, payout_percent: 'x' } });
       expect(await zelvoAt(server.url).getMyCommission()).toMatchObject({ total: 12.5, payoutPercent: null });
+    });
+
+    it('skips a level of which nothing can be read and keeps a partly read one', async () => {
+      const levels = [{ level: 0, current_payout: 'x' }, {}, { level: 'two', max_payout: 5 }];
+      handler = answer(200, { data: { levels } });
+      const commission = await zelvoAt(server.url).getMyCommission();
+      expect(commission.levels.map((l) => [l.level, l.currentPayout])).toEqual([[0, null]]);
     });
   });
 
@@ -398,6 +406,17 @@ describe('Zelvo against a scripted backend', () => {
       handler = (req, res) => sendJson(res, 200, req.path === '/auth/login' ? { status: 'ok' } : body);
       const e = await failureOf(zelvoAt(server.url).login({ username: DEMO_EMAIL, password: 'pw' }));
       expect(e.message).toBe(PLEASE_LOGIN_AGAIN);
+    });
+
+    it('reads Thai names in UTF-8 under a Latin-1 label (a common server default)', async () => {
+      handler = answer(
+        200,
+        { status: 'ok', data: { id: 7, first_name: 'สมชาย', last_name: 'ใจดี' } },
+        {
+          'content-type': 'application/json; charset=ISO-8859-1',
+        },
+      );
+      expect(await zelvoAt(server.url).getUserInfo()).toMatchObject({ firstName: 'สมชาย', lastName: 'ใจดี' });
     });
 
     it.each([
@@ -442,9 +461,13 @@ describe('Zelvo against a scripted backend', () => {
     });
   });
 
+  // The backend confirms in plain text; only a JSON "error" says that nothing was sent.
   it.each<[string, Handler, boolean | RegExp]>([
     ['200 without a body', raw(200, 'application/json', ''), true],
     ['200 with JSON', answer(200, { status: 'success' }), true],
+    ['200 with plain text', raw(200, 'text/plain', 'Reset link sent'), true],
+    ['200 with a page', raw(200, 'text/html', '<html>Sent</html>'), true],
+    ['200 whose JSON says "error"', answer(200, { status: 'error', message: 'Unknown e-mail' }), false],
     [
       '204',
       (_, res) => {
@@ -452,8 +475,8 @@ describe('Zelvo against a scripted backend', () => {
       },
       false,
     ],
-    ['200 with a cut-off body', raw(200, 'application/json', '{"status":"succ'), /reset was cut off before its end/],
-    ['200 with a page that is no JSON', raw(200, 'text/html', '<html>Sign in to Wi-Fi</html>'), /is not valid JSON/],
+    ['200 with JSON that stops early', raw(200, 'application/json', '{"status":"succ'), /reset was cut off/],
+    ['200 whose body broke off in transfer', cutOff, /^The answer was cut off/],
   ])('forgetPassword answered %s', async (_, respond, expected) => {
     handler = respond;
     const result = zelvoAt(server.url).forgetPassword({ username: DEMO_EMAIL });
@@ -520,9 +543,16 @@ describe('Zelvo against a scripted backend', () => {
       ['a JSON 200 with "status" "success"', answer(200, { status: 'success' }), true],
       ['a JSON 200 served as text', raw(200, 'text/html', '{"status":"success"}'), true],
       ['an empty 200', raw(200, 'text/plain', ''), true],
+      ['a plain-text 200 (what the backend sends)', raw(200, 'text/plain', 'OK'), true],
+      ['an HTML 200', raw(200, 'text/html', '<p>Saved</p>'), true],
       ['a 200 whose JSON says "error"', answer(200, { status: 'error' }), /^Please login again$/],
-      ['a plain-text 200', raw(200, 'text/plain', 'OK'), /submission is not valid JSON/],
-      ['a cut-off 200', raw(200, 'application/json', '{"status":"success","id":[1'), /submission was cut off/],
+      [
+        'a 200 whose JSON served as text says "error"',
+        raw(200, 'text/plain', '{"status":"error"}'),
+        /^Please login again$/,
+      ],
+      ['a 200 with JSON that stops early', raw(200, 'application/json', '{"status":"success","id":[1'), /cut off/],
+      ['a 200 whose body broke off in transfer', cutOff, /^The answer was cut off/],
       ['a 500', answer(500, { message: 'Server Error' }), /\[500\]/],
     ])('%s', async (_, respond, expected) => {
       handler = respond;

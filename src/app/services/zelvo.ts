@@ -15,13 +15,23 @@ import { ZelvoUser } from '../models/zelvo_user';
 import type { PersistentCookieJar } from './cookie_jar';
 import { loadCookieJar } from './cookie_jar_load';
 import { AppException } from './errors';
-import { ensureAccepted, type HttpResponse, jsonOfBody, parseAnswerJson, pathSegment, send } from './http_core';
+import {
+  endsEarly,
+  ensureAccepted,
+  type HttpResponse,
+  jsonOfBody,
+  parseAnswerJson,
+  pathSegment,
+  send,
+} from './http_core';
 import type { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 
 /** What the agent client takes from the platform. */
 export type ZelvoDeps = Pick<Platform, 'fetch' | 'secureStore' | 'browserCookies'> & {
   /** Other time and size bounds than the defaults. */
   limits?: Partial<RequestLimits>;
+  /** The fetch is the browser's, which follows redirects itself (the web export). */
+  browserRedirects?: boolean;
 };
 
 export const WRONG_CREDENTIALS = 'The username or password is incorrect.';
@@ -106,14 +116,17 @@ export class Zelvo {
   }
 
   /**
-   * Asks for a password-reset e-mail: true when the backend answered 200. A body, when there is
-   * one, must be JSON: a cut-off or foreign page (a proxy's, a login portal's) confirms nothing.
+   * Asks for a password-reset e-mail: true when the backend answered 200, false for another
+   * accepted status or an answer whose JSON says "error". Any other body counts as taken.
    */
   async forgetPassword({ username }: { username?: string }): Promise<boolean> {
     const response = accepted(
       await this.request('POST', '/auth/reset_password', { json: stringifyJson({ email: username ?? null }) }),
     );
-    jsonOfOptionalBody(response, 'password reset');
+    if (saysError(response, 'password reset')) {
+      debugLog('The agent backend answered the password reset with an "error" status');
+      return false;
+    }
     return response.status === 200;
   }
 
@@ -149,19 +162,15 @@ export class Zelvo {
   }
 
   /**
-   * Sends a customer's data; true once the backend took it. An accepted answer whose JSON says
-   * "error" did not take it (a lapsed session answers so) and fails; so does a body that is cut
-   * off or no JSON, which confirms nothing.
+   * Sends a customer's data; true once the backend took it. The backend confirms in plain text:
+   * only an accepted answer whose JSON says "error" did not take it (a lapsed session answers
+   * so) and fails; as does an answer that broke off, which confirms nothing.
    */
   async submitNewData(payload: SubmitDataPayload): Promise<boolean> {
     try {
       const body = stringifyJson(payload.toJson());
       const response = accepted(await this.request('POST', '/open_ticket', { json: body }));
-      // Whatever its content type says, the body is read for an explicit "error" status only.
-      const answer = jsonOfOptionalBody(response, 'submission');
-      if (isJsonObject(answer) && answer['status'] === 'error') {
-        throw new AppException(PLEASE_LOGIN_AGAIN, 'unauthorized');
-      }
+      if (saysError(response, 'submission')) throw new AppException(PLEASE_LOGIN_AGAIN, 'unauthorized');
       return true;
     } catch (e) {
       debugLog(`ERR ${String(e)}`);
@@ -284,10 +293,12 @@ export class Zelvo {
         // its own cookies nor keep them (it would ignore the jar's expiry and sign-out). In the
         // browser the session cookie goes along, except between a sign-out and the next sign-in.
         credentials: this.deps.browserCookies && (!this.sessionDropped || path === '/auth/login') ? 'include' : 'omit',
+        browserRedirects: this.deps.browserRedirects === true,
       },
       this.limits,
     );
-    await jar?.storeFromResponse(url, response.headers, session);
+    // A redirect's target sets cookies for its own address, not for the one asked.
+    await jar?.storeFromResponse(response.url, response.headers, session);
     return response;
   }
 
@@ -345,10 +356,23 @@ function accepted(response: HttpResponse): HttpResponse {
   return ensureAccepted(response, typeof message === 'string' && message.trim() !== '' ? message : undefined);
 }
 
-/** The JSON of an accepted answer's body; none for an empty body. A cut-off or non-JSON body fails. */
-function jsonOfOptionalBody(response: HttpResponse, what: string): JsonValue | undefined {
-  if (response.text.trim() === '') return undefined;
-  return parseAnswerJson(response.text, `The agent backend's answer to the ${what}`, response.status);
+/**
+ * Whether an accepted answer that is read for nothing else says in JSON, whatever its content
+ * type, that the backend did not take the request. Plain text, a page and an empty body say
+ * nothing of the kind. A JSON text that stops early is what is left of a transfer that broke
+ * off (a server that ends its answer by closing the connection gives no other sign) and fails.
+ */
+function saysError(response: HttpResponse, what: string): boolean {
+  const answer = jsonOfBody(response.text);
+  if (answer === undefined && endsEarly(response.text)) {
+    throw new AppException(
+      `The agent backend's answer to the ${what} was cut off before its end`,
+      'bad-data',
+      response.status,
+      response.text,
+    );
+  }
+  return isJsonObject(answer) && answer['status'] === 'error';
 }
 
 /** The answer as a JSON object; anything else is a bad answer. */

@@ -98,6 +98,7 @@ export const en = {
   subtotal: 'Subtotal',
   successfullyRegistered: "You've successfully registered.",
   tapToChoose: 'Tab to choose',
+  thisChoiceIsNotAvailable: 'This choice is not available',
   total: 'Total',
   welcome: 'Welcome',
   youMightAlsoLike: 'You might also like',

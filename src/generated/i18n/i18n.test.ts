@@ -27,10 +27,10 @@ describe('text tables', () => {
     }
   });
 
-  it('has 105 texts, 34 of them translated to Thai', () => {
+  it('has 106 texts, 35 of them translated to Thai', () => {
     const keys = Object.keys(en) as (keyof typeof en)[];
-    expect(keys).toHaveLength(105);
-    expect(keys.filter((k) => $th[k] !== $en[k])).toHaveLength(34);
+    expect(keys).toHaveLength(106);
+    expect(keys.filter((k) => $th[k] !== $en[k])).toHaveLength(35);
   });
 
   it('writes left to right in every table', () => {

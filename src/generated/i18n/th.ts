@@ -100,6 +100,7 @@ export const th: Texts = {
   subtotal: 'Subtotal',
   successfullyRegistered: 'การสมัครสำเร็จ',
   tapToChoose: 'แตะเพื่อเลือก',
+  thisChoiceIsNotAvailable: 'ตัวเลือกนี้ไม่มีจำหน่าย',
   total: 'Total',
   welcome: 'Welcome',
   youMightAlsoLike: 'You might also like',

@@ -149,17 +149,58 @@ describe('choosing a variation', () => {
     await press(addButton());
     expect([...models.cartModel.productsInCart]).toEqual([['1-12', 1]]);
 
-    // Blue with M matches nothing: M and Red stay shown, but nothing is added until the choice
-    // is a variation's again.
+    // Blue with M matches nothing: M and Red's picture stays, but its price goes, the page says
+    // why, and nothing is added until the choice is a variation's again.
     await press(screen.getByRole('radio', { name: 'Blue' }));
-    expect(priceTexts()).toEqual(['150.00']);
+    expect(priceTexts()).toEqual(['200.00', '180.00']);
     expect(headerPicture()).toContain('https://shop.test/v12.jpg');
     expect(addButton()).toBeDisabled();
+    expect(screen.getByTestId('detail.choice_note')).toHaveTextContent('This choice is not available');
     await press(addButton());
     expect([...models.cartModel.productsInCart]).toEqual([['1-12', 1]]);
     await press(screen.getByRole('radio', { name: 'Red' }));
+    expect(priceTexts()).toEqual(['150.00']);
+    expect(screen.getByTestId('detail.choice_note')).toHaveTextContent('');
     await press(addButton());
     expect([...models.cartModel.productsInCart]).toEqual([['1-12', 2]]);
+  });
+
+  it('a size none of the variations has: the product`s price, and the reason beside the disabled button', async () => {
+    const tee = shirt({
+      price: '250',
+      regularPrice: '250',
+      onSale: false,
+      attributes: [attribute('size', ['XL', 'XXL']), attribute('color', ['Black'])],
+    });
+    const xlBlack = variation(
+      29,
+      [
+        ['size', 'XL'],
+        ['color', 'Black'],
+      ],
+      { price: '300', regularPrice: '300', onSale: false },
+    );
+    const { models, backend } = await openDetail(tee, { models: signedIn() });
+    const note = () => screen.getByTestId('detail.choice_note');
+    const reason = () => within(note()).queryByText('This choice is not available');
+    await press(screen.getByRole('radio', { name: 'XXL' }));
+    // Nothing is said while the variations load.
+    expect(reason()).toBeNull();
+    await answer(backend.variations, [xlBlack]);
+    expect(reason()).toBeTruthy();
+    // Said in a region that a screen reader reads out when it changes.
+    expect(note().props['aria-live']).toBe('polite');
+
+    await press(screen.getByRole('radio', { name: 'XL' }));
+    await press(screen.getByRole('radio', { name: 'Black' }));
+    expect(priceTexts()).toEqual(['300.00']);
+    expect(reason()).toBeNull();
+    await press(screen.getByRole('radio', { name: 'XXL' }));
+    expect(priceTexts()).toEqual(['250.00']);
+    expect(reason()).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    await press(addButton());
+    expect(models.cartModel.totalCartQuantity).toBe(0);
   });
 
   it('a choice made before the variations arrive matches once it is made again', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,11 +29,18 @@ import {
   RelatedProducts,
   TitleBlock,
 } from './parts';
-import { ProductDescription } from './product_description';
+import { ProductDescription, shopAddress } from './product_description';
 import { shareText } from './share_link';
-import { canAddToCart, matchVariation, productAttribute, type VariationsLoad } from './variation_match';
+import {
+  canAddToCart,
+  choiceMatchesNone,
+  matchVariation,
+  productAttribute,
+  type VariationsLoad,
+} from './variation_match';
 
 const kRule = cssColor(0xffeeeeee);
+const kNote = cssColor(0xff546e7a);
 const kToolbar = 56;
 // Room under the content for the collapsed cart bar.
 const kSheetRoom = 72;
@@ -91,6 +98,7 @@ export function Detail({ product }: { product: Product }): ReactElement {
   }, [services, product]);
 
   const lang = models.appModel.locale;
+  const shopUrl = shopAddress(models.appModel.appConfig);
   useEffect(() => {
     let alive = true;
     services.fetchProductsByCategory({ categoryId: product.categoryId ?? 0, lang, page: 1 }).then(
@@ -122,8 +130,11 @@ export function Detail({ product }: { product: Product }): ReactElement {
   };
   const chosenVariation = useMemo(() => matchVariation(variations, size, color), [variations, size, color]);
   const addable = canAddToCart(product, load, variations, productVariation, chosenVariation);
+  const noMatch = !addable && choiceMatchesNone(load, variations, size, color);
   const images = useMemo(() => product.images ?? [], [product]);
-  const priceSource = productVariation ?? product;
+  // The prices are the matched variation's only while the choice is still that variation; a
+  // choice that matches none shows the product's, never those of a variation not chosen.
+  const priceSource = productVariation !== null && productVariation === chosenVariation ? productVariation : product;
   const headerUrl = productVariation ? productVariation.imageSrc : product.imageFeature;
   const headerHeight = width * 1.2;
   const barHeight = kToolbar + insets.top;
@@ -214,6 +225,10 @@ export function Detail({ product }: { product: Product }): ReactElement {
               <QuantitySelection value={quantity} onChanged={setQuantity} color={accent} />
             </View>
           </View>
+          {/* Read out by a screen reader when the choice turns out to be none of the variations. */}
+          <View aria-live="polite" testID="detail.choice_note">
+            {noMatch ? <Text style={styles.noMatch}>{s.thisChoiceIsNotAvailable}</Text> : null}
+          </View>
           <View style={styles.gap15} />
           <ExpansionInfo
             sectionTitle={s.description}
@@ -224,6 +239,7 @@ export function Detail({ product }: { product: Product }): ReactElement {
                 html={product.description ?? ''}
                 contentWidth={width - 30}
                 color={accent}
+                baseUrl={shopUrl}
               />,
             ]}
           />
@@ -292,6 +308,7 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   gap20: { height: 20 },
   cartRow: { flexDirection: 'row', alignItems: 'center' },
+  noMatch: { marginTop: 6, fontSize: 13, color: kNote },
   rule: { height: 1, backgroundColor: kRule },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   barFill: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },

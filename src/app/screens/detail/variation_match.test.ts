@@ -1,5 +1,5 @@
 import { attribute, product, variation } from '../../widgets/widget_test_kit';
-import { canAddToCart, matchVariation, productAttribute } from './variation_match';
+import { canAddToCart, choiceMatchesNone, matchVariation, productAttribute } from './variation_match';
 
 const sRed = variation(1, [
   ['size', 'S'],
@@ -15,6 +15,10 @@ const heavy = variation(4, [
   ['weight', '2kg'],
 ]);
 const plain = variation(5, []);
+const mBlue = variation(6, [
+  ['size', 'M'],
+  ['color', 'Blue'],
+]);
 
 describe('matchVariation', () => {
   it.each([
@@ -57,5 +61,24 @@ describe('canAddToCart', () => {
     ['after a failed load it adds the plain product', withChoosers, 'failed', [], null, null, true],
   ] as const)('%s', (_name, p, load, variations, shown, chosen, expected) => {
     expect(canAddToCart(p, load, variations, shown, chosen)).toBe(expected);
+  });
+});
+
+describe('choiceMatchesNone', () => {
+  it.each([
+    ['nothing chosen yet', 'loaded', [sRed, mRed], '', '', false],
+    ['a colour that a variation has, its size not chosen yet', 'loaded', [sRed, mRed], '', 'Red', false],
+    ['a size that a variation has, its colour not chosen yet', 'loaded', [sRed, mRed], 'M', '', false],
+    ['a size and colour of one variation', 'loaded', [sRed, mRed], 'M', 'Red', false],
+    ['a size that no variation has, before the colour', 'loaded', [sRed, mRed], 'XXL', '', true],
+    ['a size and a colour each of some variation, but of none together', 'loaded', [sRed, mBlue], 'S', 'Blue', true],
+    ['a variation naming only the colour takes any size', 'loaded', [sRed, redOnly], 'XXL', 'Red', false],
+    ['an attribute of another name never agrees', 'loaded', [heavy], 'M', '', true],
+    ['options are compared exactly', 'loaded', [sRed], 'S', 'red', true],
+    ['still loading: not yet known', 'loading', [], 'XXL', 'Red', false],
+    ['after a failed load the plain product is added', 'failed', [], 'XXL', 'Red', false],
+    ['a shop without variations adds the plain product', 'loaded', [], 'XXL', 'Red', false],
+  ] as const)('%s', (_name, load, variations, size, color, expected) => {
+    expect(choiceMatchesNone(load, variations, size, color)).toBe(expected);
   });
 });

@@ -50,3 +50,25 @@ export function canAddToCart(
   if (load === 'loading') return false;
   return variations.length === 0 || (shown !== null && shown === chosen);
 }
+
+/**
+ * Whether the choice on the page is none of the shop's variations: the variations are in, a size
+ * or colour is chosen, and no variation agrees with every option chosen so far (an option not yet
+ * chosen agrees with any value). The page then says so beside the disabled ADD TO CART.
+ */
+export function choiceMatchesNone(
+  load: VariationsLoad,
+  variations: readonly ProductVariation[],
+  size: string,
+  color: string,
+): boolean {
+  if (load !== 'loaded' || variations.length === 0 || (size === '' && color === '')) return false;
+  const agrees = (chosen: string, option: string | null) => chosen === '' || option === chosen;
+  return !variations.some((variation) =>
+    (variation.attributes ?? []).every(
+      (attribute) =>
+        (attribute.name === 'size' && agrees(size, attribute.option)) ||
+        (attribute.name === 'color' && agrees(color, attribute.option)),
+    ),
+  );
+}

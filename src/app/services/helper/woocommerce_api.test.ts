@@ -192,6 +192,11 @@ describe('WooCommerceAPI transport', () => {
         res.end(thai);
         return;
       }
+      if (req.method === 'POST' && req.path.endsWith('/thai')) {
+        res.writeHead(201, { 'content-type': 'application/json; charset=windows-874' });
+        res.end(Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xa1, 0x22, 0x7d])); // {"n":"ก"}
+        return;
+      }
       if (req.method === 'POST') {
         sendJson(res, 201, { seen: JSON.parse(req.body) as unknown });
         return;
@@ -212,7 +217,12 @@ describe('WooCommerceAPI transport', () => {
     await expect(api.getAsync('latin1')).resolves.toEqual({ n: 'é' });
   });
 
-  it('reads a POST answer as UTF-8 whatever charset it names', async () => {
+  it('reads a POST answer by the charset it names, as a GET answer', async () => {
+    const api = new WooCommerceAPI(server.url, KEY, SECRET);
+    await expect(api.postAsync('thai', {})).resolves.toEqual({ n: 'ก' });
+  });
+
+  it('reads UTF-8 under a Latin-1 label as UTF-8', async () => {
     const api = new WooCommerceAPI(server.url, KEY, SECRET);
     await expect(api.postAsync('mislabelled', {})).resolves.toEqual({ name: 'ก' });
   });

@@ -73,7 +73,12 @@ export type ShopApiDeps = {
   random?: RandomSource;
   /** Other time and size bounds than the defaults. */
   limits?: Partial<RequestLimits>;
+  /** The fetch is the browser's, which follows redirects itself (the web export). */
+  browserRedirects?: boolean;
 };
+
+/** A decoded JSON answer with the answer's headers (the shop tells its page counts in them). */
+export type JsonAnswer = { json: JsonValue; headers: Headers };
 
 /**
  * Turns shop endpoints into authenticated addresses and sends GET and POST with JSON. Over
@@ -86,6 +91,7 @@ export class WooCommerceAPI {
   private readonly clock: Clock;
   private readonly random: RandomSource;
   private readonly limits: RequestLimits;
+  private readonly browserRedirects: boolean;
 
   constructor(
     readonly url: string,
@@ -99,6 +105,7 @@ export class WooCommerceAPI {
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? systemRandom;
     this.limits = requestLimits(deps.limits);
+    this.browserRedirects = deps.browserRedirects === true;
   }
 
   // A fresh HTTP client per request, so each shop exchange is number 1 in the "http" log.
@@ -144,15 +151,20 @@ export class WooCommerceAPI {
 
   /** GET of `endpoint`; the decoded JSON answer. */
   async getAsync(endpoint: string): Promise<JsonValue> {
-    const response = await send(
-      this.httpClient(),
-      { method: 'GET', url: this._getOAuthURL('GET', endpoint) },
-      this.limits,
-    );
-    return readJsonAnswer(response);
+    return (await this.getWithHeaders(endpoint)).json;
   }
 
-  /** POST of `data` as JSON to `endpoint`; the decoded JSON answer. */
+  /** GET of `endpoint`; the decoded JSON answer and the answer's headers. */
+  async getWithHeaders(endpoint: string): Promise<JsonAnswer> {
+    const response = await send(
+      this.httpClient(),
+      { method: 'GET', url: this._getOAuthURL('GET', endpoint), browserRedirects: this.browserRedirects },
+      this.limits,
+    );
+    return { json: readJsonAnswer(response), headers: response.headers };
+  }
+
+  /** POST of `data` as JSON to `endpoint`; the decoded JSON answer, read by its charset like a GET's. */
   async postAsync(endpoint: string, data: JsonObject): Promise<JsonValue> {
     const response = await send(
       this.httpClient(),
@@ -161,8 +173,7 @@ export class WooCommerceAPI {
         url: this._getOAuthURL('POST', endpoint),
         headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
         body: stringifyJson(data),
-        // The shop writes its JSON in UTF-8 whatever its header says.
-        decodeAs: 'utf-8',
+        browserRedirects: this.browserRedirects,
       },
       this.limits,
     );
