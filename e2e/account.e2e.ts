@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
-import { agentWith, openSignIn, signIn } from './session';
+import { agentWith, openSignIn, signIn, typeByTouch } from './session';
+import { scrollIntoReach, tapByTouch } from './touch';
 
 const kFailDesc = 'กรุณาตรวจสอบ Username หรือ Password ของท่าน และเข้าสู่ระบบอีกครั้ง';
 
@@ -25,29 +26,31 @@ test.describe('sign-in', () => {
     const demo = agentWith('demo@zelvo.test');
     await openSignIn(page, baseUrl);
 
-    await page.getByRole('button', { name: 'Sign in with email' }).click();
-    await (await expectAlert(page, 'กรุณากรอก Username และ Password')).getByRole('button', { name: 'ตกลง' }).click();
+    await tapByTouch(page.getByRole('button', { name: 'Sign in with email' }));
+    await tapByTouch((await expectAlert(page, 'กรุณากรอก Username และ Password')).getByRole('button', { name: 'ตกลง' }));
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(bodies(stack.agent.requests, '/auth/login')).toEqual([]);
 
     // A blank after the password is part of it, so this one is refused; the name goes trimmed.
     await signIn(page, '  demo@zelvo.test ', `${demo.password} `);
-    await (await expectAlert(page, 'เข้าสู่ระบบไม่สำเร็จ', kFailDesc)).getByRole('button', { name: 'Close alert' }).click();
+    await tapByTouch(
+      (await expectAlert(page, 'เข้าสู่ระบบไม่สำเร็จ', kFailDesc)).getByRole('button', { name: 'Close alert' }),
+    );
     expect(bodies(stack.agent.requests, '/auth/login')).toEqual([
       { email: 'demo@zelvo.test', password: `${demo.password} ` },
     ]);
-    // The browser drops blanks around an e-mail field's text by itself; the password keeps them.
-    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue(/demo@zelvo\.test/);
+    // Both fields keep showing the texts as typed.
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('  demo@zelvo.test ');
     await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue(`${demo.password} `);
 
-    await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-    await page.getByRole('button', { name: 'Sign in with email' }).click();
+    await typeByTouch(page.getByRole('textbox', { name: 'Password' }), demo.password);
+    await tapByTouch(page.getByRole('button', { name: 'Sign in with email' }));
     await expect(page.getByTestId('login.screen')).toHaveCount(0);
     await expect(page.getByText(`Welcome ${demo.first_name} !`)).toBeVisible();
     expect(bodies(stack.agent.requests, '/auth/login')).toHaveLength(2);
 
     // The gate is open: a tap on a gated tab opens its page.
-    await page.getByRole('tab', { name: 'บัญชี' }).click();
+    await tapByTouch(page.getByRole('tab', { name: 'บัญชี' }));
     await expect(page.getByTestId('profile.screen')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'บัญชี' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -60,37 +63,50 @@ test.describe('sign-in', () => {
   });
 });
 
+// Tested as typed, sent trimmed: the browser must hand over the blanks (an e-mail input drops them).
+test('a user name of three blanks passes on both pages and goes as an empty text', async ({ page, baseUrl, stack }) => {
+  await openSignIn(page, baseUrl);
+  await signIn(page, '   ', 'not-a-password');
+  await tapByTouch((await expectAlert(page, 'เข้าสู่ระบบไม่สำเร็จ', kFailDesc)).getByRole('button', { name: 'ตกลง' }));
+  expect(bodies(stack.agent.requests, '/auth/login')).toEqual([{ email: '', password: 'not-a-password' }]);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('   ');
+
+  await tapByTouch(page.getByRole('link', { name: 'Reset' }));
+  await typeByTouch(page.getByRole('textbox', { name: 'Username' }), '   ');
+  await tapByTouch(page.getByRole('button', { name: 'Reset password' }));
+  await expectAlert(page, 'ไม่สำเร็จ', 'กรุณาตรวจสอบ Username และลองอีกครั้ง');
+  expect(bodies(stack.agent.requests, '/auth/reset_password')).toEqual([{ email: '' }]);
+});
+
 test.describe('password reset', () => {
   test('empty field, an unknown address, then the link-sent alert', async ({ page, baseUrl, stack }) => {
     await openSignIn(page, baseUrl);
-    await page.getByRole('link', { name: 'Reset' }).click();
+    await tapByTouch(page.getByRole('link', { name: 'Reset' }));
     await expect(page.getByTestId('forget_password.screen')).toBeVisible();
     const field = page.getByRole('textbox', { name: 'Username' });
     const button = page.getByRole('button', { name: 'Reset password' });
 
-    await button.click();
-    await (await expectAlert(page, 'กรุณากรอก Username')).getByRole('button', { name: 'ตกลง' }).click();
+    await tapByTouch(button);
+    await tapByTouch((await expectAlert(page, 'กรุณากรอก Username')).getByRole('button', { name: 'ตกลง' }));
     expect(bodies(stack.agent.requests, '/auth/reset_password')).toEqual([]);
 
-    await field.fill('nobody@zelvo.test');
-    await button.click();
-    await (
-      await expectAlert(page, 'ไม่สำเร็จ', 'กรุณาตรวจสอบ Username และลองอีกครั้ง')
-    )
-      .getByRole('button', { name: 'ตกลง' })
-      .click();
+    await typeByTouch(field, 'nobody@zelvo.test');
+    await tapByTouch(button);
+    await tapByTouch(
+      (await expectAlert(page, 'ไม่สำเร็จ', 'กรุณาตรวจสอบ Username และลองอีกครั้ง')).getByRole('button', { name: 'ตกลง' }),
+    );
 
-    await field.fill(' demo@zelvo.test ');
-    await button.click();
+    await typeByTouch(field, ' demo@zelvo.test ');
+    await tapByTouch(button);
     await expectAlert(page, 'ส่งลิ้งสำหรับรีเซ็ตรหัสผ่านไปทาง E-mail ให้ท่านแล้ว');
-    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await tapByTouch(page.getByRole('button', { name: 'ตกลง' }));
     expect(bodies(stack.agent.requests, '/auth/reset_password')).toEqual([
       { email: 'nobody@zelvo.test' },
       { email: 'demo@zelvo.test' },
     ]);
     // The page stays with the typed text; its cross leads back to the sign-in.
-    await expect(field).toHaveValue(/demo@zelvo\.test/);
-    await page.getByTestId('forget_password.close').click();
+    await expect(field).toHaveValue(' demo@zelvo.test ');
+    await tapByTouch(page.getByTestId('forget_password.close'));
     await expect(page.getByTestId('forget_password.screen')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sign in with email' })).toBeVisible();
   });
@@ -106,7 +122,7 @@ test.describe('profile', () => {
       await openSignIn(page, baseUrl);
       await signIn(page, agent.email, agent.password);
       await expect(page.getByTestId('login.screen')).toHaveCount(0);
-      await page.getByRole('tab', { name: 'บัญชี' }).click();
+      await tapByTouch(page.getByRole('tab', { name: 'บัญชี' }));
 
       await expect(page.getByTestId('profile.name')).toHaveText(`${agent.first_name} ${agent.last_name}`);
       await expect(page.getByTestId('profile.email')).toHaveText(agent.email);
@@ -127,19 +143,46 @@ test.describe('profile', () => {
     await openSignIn(page, baseUrl);
     await signIn(page, demo.email, demo.password);
     await expect(page.getByTestId('login.screen')).toHaveCount(0);
-    await page.getByRole('tab', { name: 'บัญชี' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await tapByTouch(page.getByRole('tab', { name: 'บัญชี' }));
+    await tapByTouch(page.getByRole('button', { name: 'Logout' }));
 
     // A new main frame on its first tab, whose gated tabs ask for a sign-in again.
     await expect(page.getByTestId('profile.screen')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('tab', { name: 'บัญชี' }).click();
+    await tapByTouch(page.getByRole('tab', { name: 'บัญชี' }));
     await expect(page.getByTestId('login.screen')).toBeVisible();
-    await page.getByTestId('login.close').click();
+    await tapByTouch(page.getByTestId('login.close'));
 
     await page.reload();
     await page.getByTestId('tabs.screen').waitFor();
-    await page.getByRole('tab', { name: 'ประวัติ' }).click();
+    await tapByTouch(page.getByRole('tab', { name: 'ประวัติ' }));
     await expect(page.getByTestId('login.screen')).toBeVisible();
+  });
+});
+
+test.describe('on a 360x640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('sign-in, reset and profile: every control is reached by touch', async ({ page, baseUrl }) => {
+    const demo = agentWith('demo@zelvo.test');
+    await openSignIn(page, baseUrl);
+    // The foot of the sign-in page, then back up to its reset link.
+    await scrollIntoReach(page.getByRole('link', { name: 'Sign up' }));
+    await tapByTouch(page.getByRole('link', { name: 'Reset' }));
+    await typeByTouch(page.getByRole('textbox', { name: 'Username' }), 'demo@zelvo.test');
+    await tapByTouch(page.getByRole('button', { name: 'Reset password' }));
+    await tapByTouch(
+      (await expectAlert(page, 'ส่งลิ้งสำหรับรีเซ็ตรหัสผ่านไปทาง E-mail ให้ท่านแล้ว')).getByRole('button', { name: 'ตกลง' }),
+    );
+    await tapByTouch(page.getByTestId('forget_password.close'));
+
+    await signIn(page, demo.email, demo.password);
+    await expect(page.getByTestId('login.screen')).toHaveCount(0);
+    await tapByTouch(page.getByRole('tab', { name: 'บัญชี' }));
+    await expect(page.getByTestId('profile.level')).toHaveCount(3);
+    // Three levels push the sign-out below the fold.
+    await tapByTouch(page.getByRole('button', { name: 'Logout' }));
+    await expect(page.getByTestId('profile.screen')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
-import { kDemoAgent } from './session';
+import { kDemoAgent, openSignIn, typeByTouch } from './session';
+import { tapByTouch } from './touch';
 
 // An agent the stand-in already knows: its e-mail address is taken.
 const takenEmail = kDemoAgent.email;
@@ -12,6 +13,7 @@ const newEmail = 'somsri.new@zelvo.test';
 const password = ' somsri 2026 ';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const typeInto = (page: Page, name: string, text: string) => typeByTouch(field(page, name), text);
 const messageUnder = (page: Page, testID: string) => page.getByTestId(`${testID}.error`);
 const next = (page: Page) => page.getByRole('button', { name: 'NEXT' });
 
@@ -30,10 +32,8 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
   baseUrl,
   stack,
 }) => {
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByRole('link', { name: 'Sign up' }).click();
+  await openSignIn(page, baseUrl);
+  await tapByTouch(page.getByRole('link', { name: 'Sign up' }));
   await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
   await expect(page).toHaveURL(`${baseUrl}/register`);
   for (const label of ['LOGIN INFO', 'BASIC INFO', 'BANK INFO', 'REVIEW']) {
@@ -41,36 +41,36 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
   }
 
   // Login info.
-  await next(page).click();
+  await tapByTouch(next(page));
   await expectMessages(page, {
     'register.email': 'Please input your email',
     'register.password': 'Please input password',
     'register.confirm_password': 'Please input confirm password',
   });
-  await field(page, 'Email').fill('somsri@');
-  await field(page, 'Password').fill('seven77');
-  await field(page, 'Confirm password').fill('seven77');
-  await next(page).click();
+  await typeInto(page, 'Email', 'somsri@');
+  await typeInto(page, 'Password', 'seven77');
+  await typeInto(page, 'Confirm password', 'seven77');
+  await tapByTouch(next(page));
   await expectMessages(page, {
     'register.email': 'The E-mail Address must be a valid email address.',
     'register.password': 'Minimum 8 characters',
     'register.confirm_password': 'Minimum 8 characters',
   });
-  await field(page, 'Email').fill(takenEmail);
-  await field(page, 'Password').fill(password);
-  await field(page, 'Confirm password').fill(`${password}!`);
-  await next(page).click();
+  await typeInto(page, 'Email', takenEmail);
+  await typeInto(page, 'Password', password);
+  await typeInto(page, 'Confirm password', `${password}!`);
+  await tapByTouch(next(page));
   await expectMessages(page, {
     'register.email': null,
     'register.password': 'Password and Confirm password is not match',
     'register.confirm_password': 'Password and Confirm password is not match',
   });
-  await field(page, 'Confirm password').fill(password);
-  await next(page).click();
+  await typeInto(page, 'Confirm password', password);
+  await tapByTouch(next(page));
 
   // Basic info.
   await expect(field(page, 'Ref code')).toBeVisible();
-  await next(page).click();
+  await tapByTouch(next(page));
   await expectMessages(page, {
     'register.ref_code': 'Please input ref code',
     'register.first_name': 'Please input first name',
@@ -78,40 +78,40 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
     'register.id_card': 'Please input ID Card',
     'register.phone_number': 'Please input phone number',
   });
-  await field(page, 'Ref code').fill('ZV0001');
-  await field(page, 'First Name').fill('สมศรี');
-  await field(page, 'Last Name').fill('มีสุข');
-  await field(page, 'ID Card').fill('110370001234');
-  await field(page, 'Phone number').fill('0812345678');
-  await next(page).click();
+  await typeInto(page, 'Ref code', 'ZV0001');
+  await typeInto(page, 'First Name', 'สมศรี');
+  await typeInto(page, 'Last Name', 'มีสุข');
+  await typeInto(page, 'ID Card', '110370001234');
+  await typeInto(page, 'Phone number', '0812345678');
+  await tapByTouch(next(page));
   await expectMessages(page, { 'register.id_card': 'ID Card is not valid', 'register.ref_code': null });
-  await field(page, 'ID Card').fill('1103700012345');
-  await next(page).click();
+  await typeInto(page, 'ID Card', '1103700012345');
+  await tapByTouch(next(page));
 
   // Bank info, with both picks made on their pages.
   const typeBox = page.getByRole('button', { name: 'Bank Type', exact: true });
   const bankBox = page.getByRole('button', { name: 'Bank issuer', exact: true });
   await expect(typeBox).toHaveText('Tab to choose');
   await expect(bankBox).toHaveText('Tab to choose');
-  await next(page).click();
+  await tapByTouch(next(page));
   await expectMessages(page, {
     'register.bank_type': 'Please select bank type.',
     'register.bank_issuer': 'Please select bank type.',
     'register.bank_account_name': 'Please input bank account name',
     'register.bank_account_number': 'Please input bank account number',
   });
-  await typeBox.click();
+  await tapByTouch(typeBox);
   await expect(page.getByTestId('bank_type_pick.screen')).toBeVisible();
   await expect(page.getByTestId('bank_type_pick.screen').getByText('Bank Type')).toBeVisible();
-  await page.getByRole('button', { name: 'ออมทรัพย์' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'ออมทรัพย์' }));
   await expect(typeBox).toHaveText('ออมทรัพย์');
-  await bankBox.click();
+  await tapByTouch(bankBox);
   await expect(page.getByTestId('bank_issuer_pick.screen').getByText('Bank Type')).toBeVisible();
-  await page.getByRole('button', { name: 'ธนาคารกรุงศรีอยุธยา' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'ธนาคารกรุงศรีอยุธยา' }));
   await expect(bankBox).toHaveText('ธนาคารกรุงศรีอยุธยา');
-  await field(page, 'Bank account name').fill('สมศรี มีสุข');
-  await field(page, 'Bank account number').fill('1234567890');
-  await next(page).click();
+  await typeInto(page, 'Bank account name', 'สมศรี มีสุข');
+  await typeInto(page, 'Bank account number', '1234567890');
+  await tapByTouch(next(page));
 
   // Review: the summary, without the e-mail address or the password.
   const summary = {
@@ -140,30 +140,30 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
     ['Term and condition', 'term_and_condition.screen'],
     ['Privacy Policy', 'privacy_policy.screen'],
   ]) {
-    await page.getByRole('link', { name: link }).click();
+    await tapByTouch(page.getByRole('link', { name: link }));
     await expect(page.getByTestId(screen)).toBeVisible();
-    await page.getByTestId(`${screen}.back`).click();
+    await tapByTouch(page.getByTestId(`${screen}.back`));
     await expect(page.getByTestId('register.review.first_name')).toHaveText('สมศรี');
   }
 
   // A taken e-mail: the backend's field error in the plain dialog, the summary kept.
-  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
   const dialog = page.getByTestId('register.alert');
   await expect(dialog).toContainText('The email has already been taken.');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await tapByTouch(dialog.getByRole('button', { name: 'OK' }));
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('register.review.first_name')).toHaveText('สมศรี');
   expect(registrations(stack.agent.requests)).toHaveLength(1);
 
   // Corrected on the first step; the later steps keep what they saved.
-  await page.getByRole('tab', { name: 'LOGIN INFO' }).click();
+  await tapByTouch(page.getByRole('tab', { name: 'LOGIN INFO' }));
   await expect(field(page, 'Email')).toHaveValue(takenEmail);
   await expect(field(page, 'Password')).toHaveValue(password);
-  await field(page, 'Email').fill(newEmail);
-  await next(page).click();
+  await typeInto(page, 'Email', newEmail);
+  await tapByTouch(next(page));
   await expect(field(page, 'First Name')).toHaveValue('สมศรี');
-  await page.getByRole('tab', { name: 'REVIEW' }).click();
-  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await tapByTouch(page.getByRole('tab', { name: 'REVIEW' }));
+  await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
 
   await expect(page.getByText("You've successfully registered.")).toBeVisible();
   const sent = registrations(stack.agent.requests);
@@ -202,12 +202,17 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
   expect(signIns.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ email: newEmail, password }]);
   expect(stack.agent.requests.some((r) => r.method === 'GET' && r.path === '/auth/profile')).toBe(true);
 
-  await page.getByRole('button', { name: 'BACK TO HOME' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'BACK TO HOME' }));
   await expect(page).toHaveURL(`${baseUrl}/home`);
   await expect(page.getByRole('tab', { name: 'หน้าแรก', selected: true })).toBeVisible();
-  // Nothing of the registration is left under the main frame.
+  // Nothing of the registration is left under the main frame, nor in the browser's history:
+  // its back button leads to none of the closed pages (success, wizard, sign-in).
   await expect(page.getByText("You've successfully registered.")).toHaveCount(0);
   await expect(page.getByTestId('register.screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(register|login)/);
+  await expect(page.getByTestId('register.screen')).toHaveCount(0);
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
 });
 
 // The pick pages live on the callback of the field that opens them, which no address carries.
@@ -226,7 +231,60 @@ test('/register opens the wizard alone; its back arrow on the first step opens t
 }) => {
   await page.goto(`${baseUrl}/register`);
   await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue('');
-  await page.getByTestId('register.back').click();
+  await tapByTouch(page.getByTestId('register.back'));
   await expect(page).toHaveURL(`${baseUrl}/home`);
   await expect(page.getByTestId('tabs.screen')).toBeVisible();
+});
+
+test.describe('on a 360x640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every step is filled and left by touch; back from the success page shows the emptied review', async ({
+    page,
+    baseUrl,
+    stack,
+  }) => {
+    await openSignIn(page, baseUrl);
+    await tapByTouch(page.getByRole('link', { name: 'Sign up' }));
+
+    await typeInto(page, 'Email', newEmail);
+    await typeInto(page, 'Password', password);
+    await typeInto(page, 'Confirm password', password);
+    await tapByTouch(next(page));
+
+    await typeInto(page, 'Ref code', 'ZV0001');
+    await typeInto(page, 'First Name', 'สมศรี');
+    await typeInto(page, 'Last Name', 'มีสุข');
+    await typeInto(page, 'ID Card', '1103700012345');
+    await typeInto(page, 'Phone number', '0812345678');
+    await tapByTouch(next(page));
+
+    await tapByTouch(page.getByRole('button', { name: 'Bank Type', exact: true }));
+    await tapByTouch(page.getByRole('button', { name: 'ออมทรัพย์' }));
+    await tapByTouch(page.getByRole('button', { name: 'Bank issuer', exact: true }));
+    await tapByTouch(page.getByRole('button', { name: 'ธนาคารกรุงศรีอยุธยา' }));
+    await typeInto(page, 'Bank account name', 'สมศรี มีสุข');
+    await typeInto(page, 'Bank account number', '1234567890');
+    await tapByTouch(next(page));
+
+    await expect(page.getByTestId('register.review.bank_account_number')).toHaveText('1234567890');
+    await tapByTouch(page.getByRole('link', { name: 'Privacy Policy' }));
+    await tapByTouch(page.getByTestId('privacy_policy.screen.back'));
+    await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    await expect(page.getByText("You've successfully registered.")).toBeVisible();
+    expect(registrations(stack.agent.requests)).toHaveLength(1);
+
+    // The browser's back returns to the review, which shows the record as it is now: emptied,
+    // so a press asks for the bank type and sends nothing.
+    await page.goBack();
+    await expect(page.getByTestId('register.review')).toBeVisible();
+    await expect(page.getByTestId('register.review.first_name')).toHaveText('');
+    await expect(page.getByTestId('register.review.bank_type')).toHaveText('');
+    await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    const dialog = page.getByTestId('register.alert');
+    await expect(dialog).toContainText('Please select bank type.');
+    await tapByTouch(dialog.getByRole('button', { name: 'OK' }));
+    await expect(dialog).toHaveCount(0);
+    expect(registrations(stack.agent.requests)).toHaveLength(1);
+  });
 });

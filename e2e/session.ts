@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect } from './fixtures';
+import { tapByTouch } from './touch';
 
 /** An agent of the stand-in's seed, with what the tests sign in with and expect to see. */
 export type DemoAgent = { id: number; email: string; password: string; first_name: string; last_name: string };
@@ -34,15 +35,21 @@ export async function openMainTabs(page: Page, baseUrl: string): Promise<void> {
 /** Starts the app and opens the sign-in page by a tap on a gated tab, "บัญชี" unless told another. */
 export async function openSignIn(page: Page, baseUrl: string, tab = 'บัญชี'): Promise<void> {
   await openMainTabs(page, baseUrl);
-  await page.getByRole('tab', { name: tab }).click();
+  await tapByTouch(page.getByRole('tab', { name: tab }));
   await expect(page.getByTestId('login.screen')).toBeVisible();
 }
 
-/** Types the two fields of the open sign-in page, as given, and presses its button. */
+/** Types `text` into a field as a person does: swipes it into reach, taps it, then types. */
+export async function typeByTouch(field: Locator, text: string): Promise<void> {
+  await tapByTouch(field);
+  await field.fill(text);
+}
+
+/** Types the two fields of the open sign-in page, as given, and presses its button, all by touch. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await typeByTouch(page.getByRole('textbox', { name: 'Username' }), username);
+  await typeByTouch(page.getByRole('textbox', { name: 'Password' }), password);
+  await tapByTouch(page.getByRole('button', { name: 'Sign in with email' }));
 }
 
 /** Signs `agent` in on the sign-in page that the app opened for a gated action, and waits for it to close. */

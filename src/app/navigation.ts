@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, useNavigation } from '@react-navigation/native';
+import { CommonActions, getStateFromPath, type LinkingOptions, useNavigation } from '@react-navigation/native';
 import { type StackNavigationOptions, type StackNavigationProp, TransitionPresets } from '@react-navigation/stack';
 
 import type { Product } from './models/product';
@@ -50,9 +50,19 @@ export const fullScreenDialogOptions: StackNavigationOptions = {
   ...TransitionPresets.ModalSlideFromBottomIOS,
 };
 
-/** Replaces the whole stack with a fresh main frame on its first tab. */
+/**
+ * Replaces the whole stack with a fresh main frame on its first tab.
+ *
+ * The reset keeps the stack's own state (its key) and only swaps its routes. In the browser the
+ * linking integration then sees pages closed, not a new navigator: it goes back in the browser's
+ * history over the entries of the closed pages and rewrites the first one as "/home", so the
+ * browser's back button can't open them again. A reset to a bare route list would make a new
+ * navigator state, which the integration writes over the top entry only, leaving every closed
+ * page one back-press away.
+ */
 export function resetToHome(navigation: RootNavigation): void {
-  navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+  const home = { ...navigation.getState(), index: 0, routes: [{ name: '/home' }], preloadedRoutes: [] };
+  navigation.dispatch(CommonActions.reset(home));
 }
 
 /** Back to the page beneath; a page opened by its address, with none beneath, goes to the main frame. */

@@ -38,10 +38,15 @@ function DetailRoute({ route, navigation }: StackScreenProps<RootStackParamList,
   return missing ? null : <Detail product={product} />;
 }
 
+// On the web an active page would otherwise grow with its content for the document to scroll,
+// and the document doesn't: every page keeps to the screen's height and scrolls inside, as on
+// the phone.
+const kPageOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 /** Every page of the app, the splash page first. Pages draw their own top bars. */
 export function RootStack(): ReactElement {
   return (
-    <Stack.Navigator initialRouteName="SplashScreenAnimate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="SplashScreenAnimate" screenOptions={kPageOptions}>
       <Stack.Screen name="SplashScreenAnimate" component={SplashScreenAnimate} />
       <Stack.Screen
         name="/login"
@@ -58,14 +63,8 @@ export function RootStack(): ReactElement {
       <Stack.Screen name="BankTypePickScreen" component={BankTypePickScreen} />
       <Stack.Screen name="BankIssuerPickScreen" component={BankIssuerPickScreen} />
       <Stack.Screen name="SubmitDataPickerScreen" component={SubmitDataPickerRoute} />
-      {/* On the web an active page grows with its content for the document to scroll; the cart
-          scrolls inside its own pages, so it keeps to the screen's height. */}
-      <Stack.Screen name="CartScreen" component={CartRoute} options={{ cardStyle: { flex: 1 } }} />
-      <Stack.Screen
-        name="Detail"
-        component={DetailRoute}
-        options={{ ...fullScreenDialogOptions, cardStyle: { flex: 1 } }}
-      />
+      <Stack.Screen name="CartScreen" component={CartRoute} />
+      <Stack.Screen name="Detail" component={DetailRoute} options={fullScreenDialogOptions} />
     </Stack.Navigator>
   );
 }

@@ -48,7 +48,8 @@ const summary = [
   'bank_account_name',
   'bank_account_number',
 ];
-const shown = () => summary.map((id) => screen.getByTestId(`register.review.${id}`).props.children);
+const shown = ({ beneath = false } = {}) =>
+  summary.map((id) => screen.getByTestId(`register.review.${id}`, { includeHiddenElements: beneath }).props.children);
 // Every text on screen, joined.
 function allText(): string {
   const texts: string[] = [];
@@ -181,6 +182,27 @@ describe('CREATE ACCOUNT', () => {
       expect(logText(logs)).not.toContain('pass word');
     },
   );
+
+  it('back from the success page shows the cleared record, and a press asks for the bank type', async () => {
+    const w = await atReview();
+    await press('register.review.create');
+    await act(async () => w.registrations[0]!.accept());
+    await settle();
+    await act(async () => w.signIns[0]!.answer.resolve(agent('new.agent@zelvo.test')));
+    await settle();
+    await flush(1000);
+    expect(w.routes()).toEqual(['TermAndConditionScreen', 'RegisterScreen', 'RegisterSuccessScreen']);
+    // Beneath the success page the step already mirrors the cleared record.
+    expect(shown({ beneath: true })).toEqual(summary.map(() => ''));
+
+    await w.goBack();
+    expect(w.routes()).toEqual(['TermAndConditionScreen', 'RegisterScreen']);
+    expect(shown()).toEqual(summary.map(() => ''));
+    await press('register.review.create');
+    expect(screen.getByTestId('register.alert')).toHaveTextContent('Please select bank type.OK');
+    expect(w.services.submitRegister).toHaveBeenCalledTimes(1);
+    expect(w.signIns).toHaveLength(1);
+  });
 
   it.each([
     ['accepted', true],

@@ -1,4 +1,4 @@
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,14 +22,19 @@ export function ReviewRegister(_props: { onNext: () => void; onBack: () => void 
   // One registration per press: the button stays on screen until the model's flag has rebuilt
   // the step, and again during the sign-in that follows an accepted registration.
   const busy = useRef(false);
+  // The model clears its record without a notification: the step shows the new record itself.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   if (registerModel.isLoading) return kLoadingWidget;
   const profile = registerModel.profile;
 
   const createAccount = async () => {
     if (busy.current) return;
-    // The step bar opens the review before the bank step: such a record is not sent at all.
-    if (profile.bankAccountType === null || profile.bankAccountIssuer === null) {
+    // What is sent is the model's record of the moment of the press.
+    const record = registerModel.profile;
+    // The step bar opens the review before the bank step, and a finished registration leaves
+    // an empty record behind: such a record is not sent at all.
+    if (record.bankAccountType === null || record.bankAccountIssuer === null) {
       wizard.alert(S.pleaseSelectBankType);
       return;
     }
@@ -39,9 +44,11 @@ export function ReviewRegister(_props: { onNext: () => void; onBack: () => void 
         if (wizard.isOpen()) wizard.alert(title);
       });
       if (!accepted) return;
-      // The agent exists now: the record, password included, has served its purpose.
-      const { email, password } = profile;
+      // The agent exists now: the record, password included, has served its purpose. The
+      // summary shows the empty record from now on, also when the success page is left by back.
+      const { email, password } = record;
       registerModel.clear();
+      rebuild();
       if (!wizard.isOpen()) return;
       // The password as typed: blanks belong to it.
       await userModel.login({ username: email ?? '', password: password ?? '' });

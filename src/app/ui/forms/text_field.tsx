@@ -1,6 +1,14 @@
-import { type ReactElement, useMemo } from 'react';
-import { type KeyboardTypeOptions, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { type ReactElement, useCallback, useMemo } from 'react';
+import {
+  type KeyboardTypeOptions,
+  TextInput as NativeTextInput,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useWatch } from '../../../platform/use_watch';
 import { type FieldMessage, type TextController, useFormField } from './form';
@@ -77,6 +85,7 @@ function TextFieldView({
     source,
   });
   const multiline = keyboard === 'multiline';
+  const emailOnWeb = Platform.OS === 'web' && keyboard === 'email';
   return (
     <View style={style}>
       <TextInput
@@ -87,7 +96,8 @@ function TextFieldView({
           field.didChange(text);
           onChanged?.(text);
         }}
-        keyboardType={kKeyboards[keyboard]}
+        keyboardType={emailOnWeb ? 'default' : kKeyboards[keyboard]}
+        render={emailOnWeb ? renderWebEmailInput : undefined}
         secureTextEntry={obscure}
         autoCapitalize="none"
         autoCorrect={false}
@@ -104,6 +114,30 @@ function TextFieldView({
       ) : null}
     </View>
   );
+}
+
+type InputRenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+function renderWebEmailInput(props: InputRenderProps): ReactElement {
+  return <WebEmailInput {...props} />;
+}
+
+/**
+ * The browser's input of a field that asks for the e-mail keyboard. An e-mail input
+ * (type="email") drops the blanks around its text, while the forms test the text as typed; so
+ * the input stays a text input and only its input mode asks for the e-mail keyboard.
+ * react-native-web turns an e-mail input mode into an e-mail input, so the mode is set on the
+ * element itself (the input never sets it, so no later render takes it away).
+ */
+function WebEmailInput({ ref, ...props }: InputRenderProps): ReactElement {
+  const setRef = useCallback(
+    (node: NativeTextInput | null) => {
+      ref(node);
+      if (node !== null) (node as unknown as Element).setAttribute('inputmode', 'email');
+    },
+    [ref],
+  );
+  return <NativeTextInput {...props} ref={setRef} />;
 }
 
 const styles = StyleSheet.create({
