@@ -2,28 +2,38 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
+const kRoot = join(__dirname, '..');
+
 // The demo started while one of its ports is taken tells which one, and how to get past it,
-// in one line (not a stack trace).
-test('a port in use is told in one line that names it and how to change it', async () => {
-  const blocker: Server = createServer();
-  await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
-  const port = (blocker.address() as { port: number }).port;
-  try {
-    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
-      const child = spawn('npx', ['tsx', join(__dirname, 'main.ts')], {
-        env: { ...process.env, DEMO_WEB_PORT: String(port), DEMO_SKIP_EXPORT: '1' },
+// in one line (not a stack trace), and fails; so does `npm run demo`'s script that starts it.
+test.each([
+  ['the demo', 'npx', ['tsx', join(__dirname, 'main.ts')]],
+  ["npm run demo's script", 'node', [join(kRoot, 'scripts', 'demo.mjs')]],
+])(
+  '%s: a port in use is told in one line that names it and how to change it',
+  async (_name, command, args) => {
+    const blocker: Server = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const port = (blocker.address() as { port: number }).port;
+    try {
+      const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const child = spawn(command, args, {
+          cwd: kRoot,
+          env: { ...process.env, DEMO_WEB_PORT: String(port), DEMO_SKIP_EXPORT: '1' },
+        });
+        let stderr = '';
+        child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+        child.on('close', (exit) => resolve({ code: exit, stderr }));
       });
-      let stderr = '';
-      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-      child.on('close', (exit) => resolve({ code: exit, stderr }));
-    });
-    expect(code).toBe(1);
-    const lines = stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    // Another run of the demo may hold the configured ports; then that port is the one named.
-    expect(lines[0]).toMatch(/^Port \d+ \(.+\) is in use: .*(DEMO_WEB_PORT|DEMO_PORTS=auto)/);
-    if (!lines[0].includes('stand-in')) expect(lines[0]).toContain(`Port ${port} (the web app)`);
-  } finally {
-    blocker.close();
-  }
-}, 30000);
+      expect(code).toBe(1);
+      const lines = stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      // Another run of the demo may hold the configured ports; then that port is the one named.
+      expect(lines[0]).toMatch(/^Port \d+ \(.+\) is in use: .*(DEMO_WEB_PORT|DEMO_PORTS=auto)/);
+      if (!lines[0].includes('stand-in')) expect(lines[0]).toContain(`Port ${port} (the web app)`);
+    } finally {
+      blocker.close();
+    }
+  },
+  30000,
+);

@@ -1,5 +1,20 @@
 // Starts the stand-in shop and agent servers and the web app against them.
-import { ensurePackages, run } from './ensure.mjs';
+import { spawnSync } from 'node:child_process';
 
-ensurePackages();
-run('npx', ['tsx', 'demo/main.ts', ...process.argv.slice(2)]);
+import { ensurePackages } from './ensure.mjs';
+
+try {
+  ensurePackages();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+
+// The demo tells its own failures (a port in use, say) in one line and sets its exit code; both
+// pass through as they are, with no trace of this wrapper after them.
+const demo = spawnSync('npx', ['tsx', 'demo/main.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
+if (demo.error) {
+  console.error(`The demo did not start: ${demo.error.message}`);
+  process.exit(1);
+}
+process.exit(demo.status ?? 1);

@@ -1,5 +1,7 @@
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -24,6 +26,8 @@ const kHeaderHeight = kWheelSheetHeight - kWheelHeight;
 const kPad = (kWheelHeight - kWheelRowHeight) / 2;
 // A mouse press that moves less than this is a click on a row, not a drag.
 const kDragSlop = 4;
+// How long the sheet takes to slide in or out; the backdrop fades as long.
+const kSlideMs = 250;
 
 // Browsers ignore the snapping props of a scroll view; CSS snapping does the same there.
 const webSnap = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
@@ -43,7 +47,11 @@ export type WheelPickerSheetProps<T> = {
   testID?: string;
 };
 
-/** A one-column wheel in a sheet at the bottom of the screen, under a header with its title. */
+/**
+ * A one-column wheel in a sheet at the bottom of the screen, under a header with its title. The
+ * sheet slides up from the bottom edge and back down; the dim backdrop behind it covers the whole
+ * screen all the while and only fades in and out.
+ */
 export function WheelPickerSheet<T>({
   visible,
   title,
@@ -52,13 +60,63 @@ export function WheelPickerSheet<T>({
   onClose,
   testID = 'wheel_sheet',
 }: WheelPickerSheetProps<T>): ReactElement {
+  // Hidden, it stays on screen until it has slid out, taking no more taps then.
+  const [mounted, setMounted] = useState(visible);
+  // Counts the openings: a new wheel for each, so that it starts on the first row.
+  const [opening, setOpening] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setOpening((n) => n + 1);
+      setMounted(true);
+    }
+  }
+  // Shown whenever asked to be, also should the end of an earlier slide-out come late.
+  const present = visible || mounted;
+  // 0 hidden (sheet below the screen, backdrop clear), 1 shown.
+  const [shown] = useState(() => new Animated.Value(0));
+  // Before the first opening there is nothing to slide out.
+  const everShown = useRef(visible);
+
+  useEffect(() => {
+    if (!visible && !everShown.current) return;
+    everShown.current = true;
+    const slide = Animated.timing(shown, {
+      toValue: visible ? 1 : 0,
+      duration: kSlideMs,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => slide.stop();
+  }, [visible, shown]);
+
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [kWheelSheetHeight, 0] });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="ยกเลิก" testID={`${testID}.backdrop`} />
-        {/* A new wheel for each opening, so that it starts on the first row. */}
-        {visible ? (
-          <WheelBody title={title} choices={choices} onConfirm={onConfirm} onClose={onClose} testID={testID} />
+    <Modal visible={present} transparent animationType="none" onRequestClose={() => visible && onClose()}>
+      <View style={styles.frame} pointerEvents={visible ? 'auto' : 'none'} aria-hidden={!visible}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityLabel="ยกเลิก"
+            testID={`${testID}.backdrop`}
+          />
+        </Animated.View>
+        {present ? (
+          <Animated.View style={{ transform: [{ translateY }] }}>
+            <WheelBody
+              key={opening}
+              title={title}
+              choices={choices}
+              onConfirm={onConfirm}
+              onClose={onClose}
+              testID={testID}
+            />
+          </Animated.View>
         ) : null}
       </View>
     </Modal>

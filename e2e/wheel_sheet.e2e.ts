@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openSignedIn } from './session';
+import { tapByTouch } from './touch';
+
+// The wheel sheet of the submission screen: its dim backdrop covers the whole screen, top bar
+// included, from the first frame of the opening and of the closing, and only fades; the sheet
+// itself slides.
+
+const kSheet = 'submit_data.contactTime.sheet';
+const kTitle = 'เลือกเวลา';
+
+/** The backdrop and the sheet as one animation frame showed them. */
+type Frame = {
+  backdrop: { top: number; bottom: number; left: number; right: number; opacity: number } | null;
+  sheetTop: number | null;
+};
+
+/** Records every animation frame for `ms`, from now; `during` runs meanwhile (the tap that animates). */
+async function framesWhile(page: Page, ms: number, during: () => Promise<void>): Promise<Frame[]> {
+  await page.evaluate(
+    ({ sheet, ms }) => {
+      const w = window as unknown as { sheetFrames: unknown[] };
+      w.sheetFrames = [];
+      const end = performance.now() + ms;
+      // The opacity that reaches the screen: the element's own times its ancestors'.
+      const opacityOf = (element: Element) => {
+        let value = 1;
+        for (let e: Element | null = element; e !== null; e = e.parentElement) {
+          value *= Number(getComputedStyle(e).opacity);
+        }
+        return value;
+      };
+      const sample = () => {
+        const backdrop = document.querySelector(`[data-testid="${sheet}.backdrop"]`);
+        const body = document.querySelector(`[data-testid="${sheet}"]`);
+        const r = backdrop?.getBoundingClientRect();
+        w.sheetFrames.push({
+          backdrop:
+            backdrop && r
+              ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right, opacity: opacityOf(backdrop) }
+              : null,
+          sheetTop: body ? body.getBoundingClientRect().top : null,
+        });
+        if (performance.now() < end) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { sheet: kSheet, ms },
+  );
+  await during();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => (window as unknown as { sheetFrames: Frame[] }).sheetFrames);
+}
+
+/** Each value is at least (`rising`) or at most the one before it. */
+function monotonic(values: number[], rising: boolean): boolean {
+  return values.every((v, i) => i === 0 || (rising ? v >= values[i - 1]! - 1e-6 : v <= values[i - 1]! + 1e-6));
+}
+
+test('the wheel sheet slides in and out over a backdrop that covers the whole screen and fades', async ({
+  page,
+  baseUrl,
+  stack,
+}) => {
+  const { width, height } = page.viewportSize()!;
+  await openSignedIn(page, baseUrl, stack);
+  await tapByTouch(page.getByRole('tab', { name: 'ส่งข้อมูล' }));
+  await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+  const box = page.getByRole('button', { name: 'แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ', exact: true });
+
+  const shown = (frames: Frame[]) => frames.filter((f) => f.backdrop !== null);
+  const coversScreen = (f: Frame) =>
+    f.backdrop!.top <= 0 && f.backdrop!.left <= 0 && f.backdrop!.bottom >= height && f.backdrop!.right >= width;
+
+  const opening = shown(await framesWhile(page, 700, () => tapByTouch(box)));
+  expect(opening.length).toBeGreaterThan(5);
+  expect(opening.filter((f) => !coversScreen(f))).toEqual([]);
+  const risingOpacity = opening.map((f) => f.backdrop!.opacity);
+  expect(risingOpacity[0]).toBeLessThan(0.5);
+  expect(risingOpacity.at(-1)).toBe(1);
+  expect(monotonic(risingOpacity, true)).toBe(true);
+  const risingSheet = opening.filter((f) => f.sheetTop !== null).map((f) => f.sheetTop!);
+  expect(risingSheet[0]).toBeGreaterThan(height - 150);
+  expect(risingSheet.at(-1)).toBeCloseTo(height - 300, 0);
+  expect(monotonic(risingSheet, false)).toBe(true);
+
+  const dialog = page.getByRole('dialog', { name: kTitle });
+  const closing = await framesWhile(page, 700, () => tapByTouch(dialog.getByRole('button', { name: 'ยกเลิก' })));
+  const fading = shown(closing);
+  expect(fading.length).toBeGreaterThan(5);
+  expect(fading.filter((f) => !coversScreen(f))).toEqual([]);
+  const fallingOpacity = fading.map((f) => f.backdrop!.opacity);
+  expect(monotonic(fallingOpacity, false)).toBe(true);
+  // Still dim while it slides, then gone.
+  expect(fallingOpacity.some((o) => o > 0.05 && o < 0.95)).toBe(true);
+  expect(closing.at(-1)!.backdrop).toBeNull();
+  const fallingSheet = fading.filter((f) => f.sheetTop !== null).map((f) => f.sheetTop!);
+  expect(monotonic(fallingSheet, true)).toBe(true);
+  expect(fallingSheet.at(-1)).toBeGreaterThan(height - 150);
+  await expect(dialog).toHaveCount(0);
+
+  // The page under it answers again.
+  await tapByTouch(box);
+  await expect(page.getByRole('dialog', { name: kTitle })).toBeVisible();
+});
