@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { seedWishlist, signInWhenAsked, storedProduct } from './session';
-import { drag } from './touch';
+import { drag, tapByTouch } from './touch';
 
 // Products of the shop's seed, as the app stores wishlist products.
 const kSeed: [number, string, string, string][] = [
@@ -21,7 +21,7 @@ async function openCart(page: Page, baseUrl: string, stack: DemoStack, count = 2
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`product_card.${id}`);
-const addToCart = (page: Page, id: number) => card(page, id).getByRole('button', { name: 'Add To Cart' }).click();
+const addToCart = (page: Page, id: number) => tapByTouch(card(page, id).getByRole('button', { name: 'Add To Cart' }));
 const rows = (page: Page) => page.getByTestId('cart_row');
 
 /** A horizontal swipe across the middle of the screen. */
@@ -54,17 +54,17 @@ test('the wishlist cards fill the cart without a sign-in: rows, quantity sheet, 
   await expect(page.getByTestId('cart.summary.total')).toHaveText('$4,330.00');
 
   // The quantity sheet offers 1 to 6; a pick sets the line's quantity.
-  await rows(page).nth(0).getByRole('button', { name: 'Select the quantity: 2' }).click();
+  await tapByTouch(rows(page).nth(0).getByRole('button', { name: 'Select the quantity: 2' }));
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button')).toHaveText(['1', '2', '3', '4', '5', '6']);
   await expect(sheet.getByText('Select the quantity')).toBeVisible();
-  await sheet.getByRole('button', { name: '5' }).click();
+  await tapByTouch(sheet.getByRole('button', { name: '5' }));
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('cart.count')).toHaveText('6 items');
   await expect(page.getByTestId('cart.summary.total')).toHaveText('$10,300.00');
 
   // One unit off the last phone holder removes its row.
-  await page.getByRole('button', { name: 'Remove one Phone holder' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Remove one Phone holder' }));
   await expect(rows(page)).toHaveCount(1);
   await expect(page.getByTestId('cart.summary.count')).toHaveText('x5');
   await expect(page.getByTestId('cart.summary.total')).toHaveText('$9,950.00');
@@ -86,7 +86,7 @@ test('CLEAR CART shows the empty view; START SHOPPING on the cart opened by its 
   const wide = page.getByTestId('cart.wide_button');
   await expect(wide).toHaveText('CLEAR CART');
 
-  await wide.click();
+  await tapByTouch(wide);
   await expect(rows(page)).toHaveCount(0);
   await expect(page.getByTestId('cart.count')).toHaveText('0 items');
   await expect(page.getByRole('heading', { name: 'Your bag is empty' })).toBeVisible();
@@ -97,10 +97,10 @@ test('CLEAR CART shows the empty view; START SHOPPING on the cart opened by its 
   // The wishlist stays.
   await expect(page.getByTestId(/^product_card\.\d+$/)).toHaveCount(2);
   // "See All" has no page to open: the cart stays as it is.
-  await page.getByRole('link', { name: 'See All' }).click();
+  await tapByTouch(page.getByRole('link', { name: 'See All' }));
   await expect(page).toHaveURL(/\/cart$/);
 
-  await wide.click();
+  await tapByTouch(wide);
   await page.waitForURL('**/home');
   await page.getByTestId('tabs.screen').waitFor();
 });
@@ -112,18 +112,18 @@ test('CHECKOUT signed out opens the sign-in dialog; after signing in there, CHEC
 }) => {
   await openCart(page, baseUrl, stack);
   await addToCart(page, 106);
-  await page.getByTestId('cart.checkout').click();
+  await tapByTouch(page.getByTestId('cart.checkout'));
   await page.getByTestId('login.screen').waitFor();
   // Closed without signing in: the cart is as it was.
-  await page.getByTestId('login.close').click();
+  await tapByTouch(page.getByTestId('login.close'));
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
   await fullyShown(page.getByTestId('cart.checkout'));
   await expect(page.getByTestId('cart.count')).toHaveText('1 items');
 
-  await page.getByTestId('cart.checkout').click();
+  await tapByTouch(page.getByTestId('cart.checkout'));
   await signInWhenAsked(page);
   await expect(page.getByTestId('cart.count')).toHaveText('1 items');
-  await page.getByTestId('cart.checkout').click();
+  await tapByTouch(page.getByTestId('cart.checkout'));
   await fullyShown(page.getByTestId('checkout.screen'));
 });
 
@@ -160,7 +160,7 @@ test('a product page opened from a wishlist card falls back to the main frame on
   stack,
 }) => {
   await openCart(page, baseUrl, stack);
-  await card(page, 106).getByRole('link', { name: 'Dash camera' }).click();
+  await tapByTouch(card(page, 106).getByRole('link', { name: 'Dash camera' }));
   // The product page is on top: the address no longer names the cart.
   await expect(page).not.toHaveURL(/\/cart$/);
   await expect(page.getByTestId('cart.screen')).not.toBeInViewport();

@@ -4,6 +4,7 @@ import type { DemoStack } from '../demo/stack';
 import { fillThaiAddress } from './checkout_steps';
 import { expect, test } from './fixtures';
 import { kDemoAgent, openSignIn, seedWishlist, signIn, storedProduct } from './session';
+import { doubleTapByTouch, tapByTouch } from './touch';
 
 /** The cart, opened inside the running app as a link would: the models and the session stay. */
 async function openCart(page: Page): Promise<void> {
@@ -32,11 +33,10 @@ async function fillCart(page: Page, baseUrl: string, stack: DemoStack, { unknown
   await signIn(page, kDemoAgent.email, kDemoAgent.password);
   await page.waitForURL('**/home');
   await openCart(page);
-  await page.getByTestId('product_card.106').getByTestId('product_card.add_to_cart').click();
-  await page
-    .getByTestId(`product_card.${unknownProduct ? 999 : 107}`)
-    .getByTestId('product_card.add_to_cart')
-    .click();
+  await tapByTouch(page.getByTestId('product_card.106').getByTestId('product_card.add_to_cart'));
+  await tapByTouch(
+    page.getByTestId(`product_card.${unknownProduct ? 999 : 107}`).getByTestId('product_card.add_to_cart'),
+  );
   await expect(page.getByTestId('cart.count')).toHaveText('2 items');
 }
 
@@ -45,7 +45,7 @@ const checkoutLeft = async (page: Page) => (await page.getByTestId('checkout.scr
 /** As `fillCart`, then slides to the checkout. */
 async function openCheckout(page: Page, baseUrl: string, stack: DemoStack, options: { unknownProduct?: boolean } = {}) {
   await fillCart(page, baseUrl, stack, options);
-  await page.getByTestId('cart.checkout').click();
+  await tapByTouch(page.getByTestId('cart.checkout'));
   await expect.poll(() => checkoutLeft(page)).toBe(0);
   await expect(page.getByTestId('checkout.address')).toBeVisible();
 }
@@ -55,15 +55,15 @@ const field = (page: Page, name: string) => page.getByTestId(`checkout.address.$
 /** Fills the address step with a complete address in Thailand and continues. */
 async function fillAddress(page: Page): Promise<void> {
   await fillThaiAddress(page);
-  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
   await expect(page.getByTestId('checkout.shipping_methods')).toBeVisible();
 }
 
 /** From the shipping step: the first method, the review, then the payment step with its gateways. */
 async function toPayment(page: Page): Promise<void> {
   await expect(page.getByRole('radio').first()).toBeVisible();
-  await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
-  await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
   await expect(page.getByRole('radio', { name: 'Direct bank transfer' })).toBeVisible();
 }
 
@@ -76,7 +76,7 @@ test('the address step: messages for empty and bad fields, and the country searc
   stack,
 }) => {
   await openCheckout(page, baseUrl, stack);
-  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
   for (const message of [
     'The first name field is required',
     'The last name field is required',
@@ -92,18 +92,18 @@ test('the address step: messages for empty and bad fields, and the country searc
 
   await field(page, 'firstName').fill('Somchai');
   await field(page, 'email').fill('abc');
-  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
   await expect(page.getByText('The E-mail Address must be a valid email address.')).toBeVisible();
   await expect(page.getByText('The first name field is required')).toHaveCount(0);
   await expect(page.getByTestId('checkout.address')).toBeVisible();
 
-  await page.getByTestId('checkout.address.country').click();
+  await tapByTouch(page.getByTestId('checkout.address.country'));
   const search = page.getByTestId('checkout.country_search');
   await search.fill('thai');
   await expect(page.getByRole('button', { name: 'Thailand', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Japan', exact: true })).toHaveCount(0);
   await search.fill('japan');
-  await page.getByRole('button', { name: 'Japan', exact: true }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Japan', exact: true }));
   await expect(page.getByTestId('checkout.address.country')).toHaveAccessibleName('Country: Japan');
   // Nothing was sent to the shop for any of it.
   expect(orderPosts(stack)).toHaveLength(0);
@@ -136,18 +136,18 @@ test('shipping methods, review figures and gateways come from the shop; the orde
     'Free shipping',
   ]);
   await expect(page.getByRole('radio', { name: 'Flat rate' })).toBeChecked();
-  await page.getByRole('radio', { name: 'Free shipping' }).click();
+  await tapByTouch(page.getByRole('radio', { name: 'Free shipping' }));
   await expect(page.getByRole('radio', { name: 'Free shipping' })).toBeChecked();
-  await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
 
   const review = page.getByTestId('checkout.review');
   await expect(review.getByTestId('cart_row')).toHaveCount(2);
   await expect(page.getByTestId('checkout.review.summary.subtotal')).toHaveText('Subtotal2,340.00');
   await expect(page.getByTestId('checkout.review.summary.shipping')).toHaveText('ShippingFree shipping');
   await expect(page.getByTestId('checkout.review.summary.total')).toHaveText('Total2,340.00');
-  await page.getByRole('button', { name: 'Shipping Address' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Shipping Address' }));
   await expect(page.getByTestId('checkout.review.address')).toContainText('Country :Thailand');
-  await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
 
   // The seed's third gateway is switched off.
   const gateways = page.getByRole('radio');
@@ -157,11 +157,11 @@ test('shipping methods, review figures and gateways come from the shop; the orde
     'Cash on delivery',
   ]);
   await expect(page.getByText('Credit card')).toHaveCount(0);
-  await page.getByText('Cash on delivery').click();
+  await tapByTouch(page.getByText('Cash on delivery'));
   await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeChecked();
   await expect(page.getByTestId('checkout.payment.summary.total')).toHaveText('Total2,340.00');
 
-  await page.getByRole('button', { name: 'PLACE MY ORDER' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
   await expect(page.getByTestId('checkout.success')).toBeVisible();
   await expect(page.getByTestId('checkout.order_number')).toHaveText('#1001');
   await expect(page.getByText("You've successfully placed the order")).toBeVisible();
@@ -206,7 +206,7 @@ test('shipping methods, review figures and gateways come from the shop; the orde
   });
   expect(stack.shop.state.orders.map((o) => o.id)).toEqual([1001]);
 
-  await page.getByRole('button', { name: 'BACK TO SHOP' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'BACK TO SHOP' }));
   await page.waitForURL('**/home');
   await expect(page.getByTestId('tabs.screen')).toBeVisible();
   await openCart(page);
@@ -222,14 +222,14 @@ test("a refused order shows the shop's note and keeps the cart; it can be tried 
   await openCheckout(page, baseUrl, stack, { unknownProduct: true });
   await fillAddress(page);
   await toPayment(page);
-  await page.getByRole('button', { name: 'PLACE MY ORDER' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
   await expect(page.getByText('Exception: Product ID provided is invalid.')).toBeVisible();
   await expect(page.getByTestId('progress_dialog')).toHaveCount(0);
   await expect(page.getByTestId('checkout.payment')).toBeVisible();
   expect(stack.shop.state.orders).toHaveLength(0);
-  await page.getByRole('button', { name: 'PLACE MY ORDER' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
   await expect.poll(() => orderPosts(stack).length).toBe(2);
-  await page.getByTestId('checkout.back').click();
+  await tapByTouch(page.getByTestId('checkout.back'));
   await expect(page.getByTestId('cart.count')).toHaveText('2 items');
 });
 
@@ -238,11 +238,11 @@ test('without a connection the order is not sent and the note says so', async ({
   await fillAddress(page);
   await toPayment(page);
   await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'PLACE MY ORDER' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
   await expect(page.getByText('Exception: No internet connection')).toBeVisible();
   await page.context().setOffline(false);
   expect(orderPosts(stack)).toHaveLength(0);
-  await page.getByTestId('checkout.back').click();
+  await tapByTouch(page.getByTestId('checkout.back'));
   await expect(page.getByTestId('cart.count')).toHaveText('2 items');
 });
 
@@ -255,7 +255,7 @@ test('a double press while the order is sent places one order', async ({ page, b
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
-  await page.getByRole('button', { name: 'PLACE MY ORDER' }).dblclick();
+  await doubleTapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
   await expect(page.getByTestId('progress_dialog')).toBeVisible();
   await expect(page.getByTestId('checkout.order_number')).toHaveText('#1001');
   expect(orderPosts(stack)).toHaveLength(1);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { typeByTouch } from './session';
+import { tapByTouch } from './touch';
 
 // A complete address in Thailand, by the address step's field names.
 const kThaiAddress: [string, string][] = [
@@ -14,11 +16,11 @@ const kThaiAddress: [string, string][] = [
   ['zipCode', '10110'],
 ];
 
-/** Fills the checkout's address step with a complete address in Thailand, the country picked by a search. */
+/** Fills the checkout's address step by touch with a complete address in Thailand, the country picked by a search. */
 export async function fillThaiAddress(page: Page): Promise<void> {
-  for (const [name, value] of kThaiAddress) await page.getByTestId(`checkout.address.${name}`).fill(value);
-  await page.getByTestId('checkout.address.country').click();
+  for (const [name, value] of kThaiAddress) await typeByTouch(page.getByTestId(`checkout.address.${name}`), value);
+  await tapByTouch(page.getByTestId('checkout.address.country'));
   await page.getByTestId('checkout.country_search').fill('thai');
-  await page.getByRole('button', { name: 'Thailand', exact: true }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Thailand', exact: true }));
   await expect(page.getByTestId('checkout.country_dialog')).toHaveCount(0);
 }

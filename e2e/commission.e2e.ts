@@ -4,10 +4,11 @@ import type { JsonMap } from '../demo/http_kit';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { openSignedIn } from './session';
+import { tapByTouch } from './touch';
 
 async function openCommission(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
   await openSignedIn(page, baseUrl, stack);
-  await page.getByRole('tab', { name: 'คอมพ์' }).click();
+  await tapByTouch(page.getByRole('tab', { name: 'คอมพ์' }));
   await expect(page.getByTestId('commission.screen')).toBeInViewport();
 }
 

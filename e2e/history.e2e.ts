@@ -4,11 +4,12 @@ import { parseMultipart, type RequestRecord } from '../demo/agent/server';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { openSignedIn } from './session';
+import { tapByTouch } from './touch';
 
 /** Signs the demo agent in as an earlier run would have (the browser keeps the session cookie), then opens the history tab. */
 async function openHistory(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
   await openSignedIn(page, baseUrl, stack);
-  await page.getByRole('tab', { name: 'ประวัติ' }).click();
+  await tapByTouch(page.getByRole('tab', { name: 'ประวัติ' }));
   await expect(page.getByTestId('history.screen')).toBeInViewport();
 }
 
@@ -43,7 +44,7 @@ function request(
 
 const card = (page: Page, name: string): Locator => page.getByTestId('history.card').filter({ hasText: name });
 const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
-const search = (page: Page) => page.getByRole('button', { name: 'ค้นหา' }).click();
+const search = (page: Page) => tapByTouch(page.getByRole('button', { name: 'ค้นหา' }));
 
 // Noon, Bangkok time, on 20 March 2026; the picker offers days up to then.
 const kNow = new Date('2026-03-20T12:00:00+07:00');
@@ -82,9 +83,9 @@ test.describe('request history', () => {
   test('the chips change the tags the next search sends, and the list follows', async ({ page, stack, baseUrl }) => {
     await openHistory(page, stack, baseUrl);
     await searchesSent(stack, 1);
-    await page.getByRole('checkbox', { name: 'ได้รับการแจ้งงานแล้ว' }).click();
-    await page.getByRole('checkbox', { name: 'กำลังดำเนินการ' }).click();
-    await page.getByRole('checkbox', { name: 'ลูกค้าปฏิเสธ' }).click();
+    await tapByTouch(page.getByRole('checkbox', { name: 'ได้รับการแจ้งงานแล้ว' }));
+    await tapByTouch(page.getByRole('checkbox', { name: 'กำลังดำเนินการ' }));
+    await tapByTouch(page.getByRole('checkbox', { name: 'ลูกค้าปฏิเสธ' }));
     const declined = page.getByRole('checkbox', { name: 'ลูกค้าปฏิเสธ' });
     await expect(declined).toHaveAttribute('aria-checked', 'false');
     expect(await background(declined)).toBe('rgb(158, 158, 158)');
@@ -104,13 +105,13 @@ test.describe('request history', () => {
   test('a picked range shows at once and is what the next search sends', async ({ page, stack, baseUrl }) => {
     await openHistory(page, stack, baseUrl);
     await searchesSent(stack, 1);
-    await page.getByTestId('history.start').click();
+    await tapByTouch(page.getByTestId('history.start'));
     await expect(page.getByText('เลือกช่วงวันที่')).toBeVisible();
     // Nothing after today can be picked.
     await expect(page.getByTestId('react-native-paper-dates-day-2026-2-21')).toBeDisabled();
     await page.getByTestId('react-native-paper-dates-day-2026-2-1').click();
     await page.getByTestId('react-native-paper-dates-day-2026-2-9').click();
-    await page.getByRole('button', { name: 'บันทึก' }).click();
+    await tapByTouch(page.getByRole('button', { name: 'บันทึก' }));
     await expect(page.getByTestId('history.start')).toHaveText('01 / 03 / 2026');
     await expect(page.getByTestId('history.end')).toHaveText('09 / 03 / 2026');
     expect(filtersSent(stack)).toHaveLength(1);
@@ -149,7 +150,7 @@ test.describe('request history', () => {
     await openHistory(page, stack, baseUrl);
     await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
     stack.agent.state.requests = held;
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await tapByTouch(page.getByRole('button', { name: 'Refresh' }));
     await searchesSent(stack, 2);
     await expect(page.getByTestId('history.card')).toHaveCount(4);
   });
@@ -163,7 +164,7 @@ test.describe('request history', () => {
     await openHistory(page, stack, baseUrl);
     await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
     broken = false;
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await tapByTouch(page.getByRole('button', { name: 'Refresh' }));
     await expect(page.getByTestId('history.card')).toHaveCount(4);
   });
 });

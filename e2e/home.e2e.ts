@@ -4,6 +4,7 @@ import type { SeenRequest } from '../demo/http_kit';
 import { type DemoStack, startDemoStack } from '../demo/stack';
 import { distFolder, expect, test } from './fixtures';
 import { openMainTabs, seedWishlist, storedProduct } from './session';
+import { tapByTouch } from './touch';
 
 // The shop lists its products newest first: the first page and the start of the second.
 const kFirstPage = [124, 112, 123, 111, 122, 110, 121, 109, 120, 108];
@@ -96,13 +97,13 @@ test('a row opens its product page; the cart button opens the cart, whose back k
   baseUrl,
 }) => {
   await openMainTabs(page, baseUrl);
-  await card(page, 121).click();
+  await tapByTouch(card(page, 121));
   await expect(page.getByTestId('detail.screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('detail.screen')).toHaveCount(0);
   await expect(card(page, 121)).toBeVisible();
 
-  await page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }).click();
+  await tapByTouch(page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }));
   await expect(page.getByTestId('cart.screen')).toBeVisible();
   await page.waitForURL('**/cart');
   await page.goBack();

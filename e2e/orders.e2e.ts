@@ -4,6 +4,7 @@ import type { DemoStack } from '../demo/stack';
 import type { ShopOrder } from '../demo/shop/server';
 import { expect, test } from './fixtures';
 import { type DemoAgent, kDemoAgents, openSignIn, signInWhenAsked } from './session';
+import { tapByTouch } from './touch';
 
 /** An order as the shop keeps one it created, placed for the agent with `agentId`. */
 function shopOrder(id: number, agentId: number, status: string, total: string): ShopOrder {
@@ -40,7 +41,7 @@ function shopOrder(id: number, agentId: number, status: string, total: string): 
 async function openOrdersAs(page: Page, baseUrl: string, agent: DemoAgent): Promise<void> {
   await openSignIn(page, baseUrl, 'คำสั่งซื้อ');
   await signInWhenAsked(page, agent);
-  await page.getByRole('tab', { name: 'คำสั่งซื้อ' }).click();
+  await tapByTouch(page.getByRole('tab', { name: 'คำสั่งซื้อ' }));
   await expect(page.getByTestId('orders.screen')).toBeVisible();
 }
 
@@ -98,7 +99,7 @@ test('an agent without orders sees "ไม่พบข้อมูล"; Refresh 
   await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
   await expect(page.getByTestId('orders.card')).toHaveCount(0);
   stack.shop.state.orders.push(shopOrder(1301, agent.id, 'completed', '450'));
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Refresh' }));
   await expect(page.getByTestId('orders.card')).toHaveCount(1);
   expect(await shownCards(page)).toEqual([['00001301', 'Completed', '450.00']]);
   expect(orderLoads(stack)).toHaveLength(2);
@@ -119,7 +120,7 @@ test('a failed orders load shows "ไม่พบข้อมูล" with Refres
   await openOrdersAs(page, baseUrl, kDemoAgents[0]!);
   await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
   fail = false;
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Refresh' }));
   await expect(page.getByTestId('orders.card')).toHaveCount(1);
   expect(await shownCards(page)).toEqual([['00001234', 'Processing', '390.00']]);
 });

@@ -1,6 +1,7 @@
 import { fillThaiAddress } from './checkout_steps';
 import { expect, test } from './fixtures';
 import { openMainTabs, signInWhenAsked } from './session';
+import { tapByTouch } from './touch';
 
 test('the shop road: home, product page, cart, checkout, success, then the order on the orders tab', async ({
   page,
@@ -13,36 +14,36 @@ test('the shop road: home, product page, cart, checkout, success, then the order
   // Home: the blood pressure monitor's row opens its page.
   const row = page.getByTestId('home.screen').getByTestId('product_card.121');
   await expect(row).toContainText('1,590.00 บาท');
-  await row.click();
+  await tapByTouch(row);
   const detail = page.getByTestId('detail.screen');
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('detail.price')).toContainText('1,590.00');
 
   // Signed out, ADD TO CART asks for the sign-in; signed in, it fills the cart sheet.
-  await detail.getByTestId('detail.add_to_cart').click();
+  await tapByTouch(detail.getByTestId('detail.add_to_cart'));
   await signInWhenAsked(page);
   await expect(detail).toBeVisible();
-  await detail.getByTestId('detail.add_to_cart').click();
+  await tapByTouch(detail.getByTestId('detail.add_to_cart'));
   await expect(detail.getByTestId('cart_sheet')).toHaveAttribute('aria-label', 'Shopping cart, 1 items');
-  await detail.getByTestId('detail.close').click();
+  await tapByTouch(detail.getByTestId('detail.close'));
   await expect(detail).toHaveCount(0);
 
   // The cart, from the home screen's cart button, holds the one unit.
-  await page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }).click();
+  await tapByTouch(page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }));
   await expect(page.getByTestId('cart.screen')).toBeVisible();
   await expect(page.getByTestId('cart.count')).toHaveText('1 items');
-  await page.getByTestId('cart.checkout').click();
+  await tapByTouch(page.getByTestId('cart.checkout'));
 
   // The checkout's four steps.
   await expect(page.getByTestId('checkout.address')).toBeInViewport();
   await fillThaiAddress(page);
-  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
   await expect(page.getByRole('radio').first()).toBeVisible();
-  await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
   await expect(page.getByTestId('checkout.review.summary.total')).toHaveText('Total1,590.00');
-  await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
   await expect(page.getByRole('radio', { name: 'Direct bank transfer' })).toBeChecked();
-  await page.getByRole('button', { name: 'PLACE MY ORDER' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
 
   // Success: the shop's order number, and the way back to the shop.
   await expect(page.getByTestId('checkout.success')).toBeVisible();
@@ -50,11 +51,11 @@ test('the shop road: home, product page, cart, checkout, success, then the order
   const placed = stack.shop.state.orders;
   expect(placed).toHaveLength(1);
   expect(placed[0]!.line_items).toMatchObject([{ product_id: 121, quantity: 1 }]);
-  await page.getByTestId('checkout.back_to_shop').click();
+  await tapByTouch(page.getByTestId('checkout.back_to_shop'));
   await expect(page.getByTestId('home.screen')).toBeVisible();
 
   // The orders tab lists the new order.
-  await page.getByRole('tab', { name: 'คำสั่งซื้อ' }).click();
+  await tapByTouch(page.getByRole('tab', { name: 'คำสั่งซื้อ' }));
   const card = page.getByTestId('orders.card');
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('orders.number')).toHaveText('00001001');

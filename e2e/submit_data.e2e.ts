@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { kDemoAgent, signIn } from './session';
+import { tapByTouch } from './touch';
 
 const kRequiredMessages = [
   'กรุณากรอกชื่อ',
@@ -19,10 +20,10 @@ const kTextFields = ['ชื่อ', 'นามสกุล', 'หมายเ�
 async function openSubmitTab(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   const tab = page.getByRole('tab', { name: 'ส่งข้อมูล' });
-  await tab.click();
+  await tapByTouch(tab);
   await signIn(page, kDemoAgent.email, kDemoAgent.password);
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
-  await tab.click();
+  await tapByTouch(tab);
   await expect(page.getByTestId('submit_data.screen')).toBeVisible();
   await expect(box(page, 'ยี่ห้อรถ')).toBeVisible();
 }
@@ -48,9 +49,9 @@ async function holdAnswers(page: Page, url: string | RegExp) {
 }
 
 async function pickOnPage(page: Page, field: string, title: string, row: string): Promise<void> {
-  await box(page, field).click();
+  await tapByTouch(box(page, field));
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await page.getByRole('button', { name: row, exact: true }).click();
+  await tapByTouch(page.getByRole('button', { name: row, exact: true }));
   await expect(page.getByTestId('submit_data_picker.screen')).toHaveCount(0);
 }
 
@@ -69,13 +70,13 @@ async function settledWheel(page: Page, title: string) {
 }
 
 async function confirmWheel(page: Page, title: string): Promise<void> {
-  await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'เลือก' }).click();
+  await tapByTouch(page.getByRole('dialog', { name: title }).getByRole('button', { name: 'เลือก' }));
   await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
 }
 
 /** Opens a wheel field's sheet, clicks a row and confirms it. */
 async function pickOnWheel(page: Page, field: string, title: string, row: string): Promise<void> {
-  await box(page, field).click();
+  await tapByTouch(box(page, field));
   await wheel(page, title).getByRole('radio', { name: row }).click();
   await confirmWheel(page, title);
 }
@@ -85,7 +86,7 @@ async function fillRequired(page: Page): Promise<void> {
   await page.getByLabel('นามสกุล').fill('รักดี');
   await page.getByLabel('หมายเลขโทรศัพท์').fill('0898765432');
   // The contact time by the mouse wheel: three rows down from the first.
-  await box(page, 'แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ').click();
+  await tapByTouch(box(page, 'แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ'));
   const times = wheel(page, 'เลือกเวลา');
   const area = await settledWheel(page, 'เลือกเวลา');
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
@@ -98,7 +99,7 @@ async function fillRequired(page: Page): Promise<void> {
 
 test('an empty send shows the six messages and sends nothing', async ({ page, baseUrl, stack }) => {
   await openSubmitTab(page, baseUrl);
-  await page.getByRole('button', { name: 'ส่งข้อมูล' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'ส่งข้อมูล' }));
   for (const message of kRequiredMessages) await expect(page.getByText(message, { exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(tickets(stack)).toEqual([]);
@@ -119,7 +120,7 @@ test('a full send runs the car cascade and goes out with every key in order', as
 
   // The production year by a mouse drag of one row; the trims load behind the loading text.
   held = await holdAnswers(page, '**/car_brands/1/models/102/trims/2018');
-  await box(page, 'ปีที่ผลิต').click();
+  await tapByTouch(box(page, 'ปีที่ผลิต'));
   const years = wheel(page, 'เลือกปีที่ผลิต');
   const area = await settledWheel(page, 'เลือกปีที่ผลิต');
   const x = area.x + area.width / 2;
@@ -135,7 +136,7 @@ test('a full send runs the car cascade and goes out with every key in order', as
   held.release();
 
   // The trim by a click on its row.
-  await box(page, 'รุ่นย่อย').click();
+  await tapByTouch(box(page, 'รุ่นย่อย'));
   await wheel(page, 'เลือกรุ่นย่อย').getByRole('radio', { name: 'GR Sport' }).click();
   await expect(wheel(page, 'เลือกรุ่นย่อย').getByRole('radio', { name: 'GR Sport' })).toHaveAttribute(
     'aria-checked',
@@ -159,7 +160,7 @@ test('a full send runs the car cascade and goes out with every key in order', as
   await pickOnWheel(page, 'รุ่นย่อย', 'เลือกรุ่นย่อย', 'GR Sport');
   await page.getByLabel('รายละเอียดเพิ่มเติม').fill('สะดวกคุยช่วงพักเที่ยง');
 
-  await page.getByRole('button', { name: 'ส่งข้อมูล' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'ส่งข้อมูล' }));
   await expect(page.getByRole('alertdialog', { name: 'ส่งข้อมูลเรียบร้อยแล้ว' })).toBeVisible();
   const sent = tickets(stack);
   expect(sent).toHaveLength(1);
@@ -218,7 +219,7 @@ for (const failure of kFailures) {
     await page.getByLabel('รายละเอียดเพิ่มเติม').fill('ลูกค้าเก่า');
     await failure.arrange(page, stack);
 
-    await page.getByRole('button', { name: 'ส่งข้อมูล' }).click();
+    await tapByTouch(page.getByRole('button', { name: 'ส่งข้อมูล' }));
     const alert = page.getByRole('alertdialog', { name: 'ส่งข้อมูลไม่สำเร็จ' });
     await expect(alert).toBeVisible();
     await expect(alert.getByText(failure.desc)).toBeVisible();
@@ -244,7 +245,7 @@ for (const failure of kFailures) {
 
 test('the pick page narrows its list by a search that ignores case', async ({ page, baseUrl }) => {
   await openSubmitTab(page, baseUrl);
-  await box(page, 'ยี่ห้อรถ').click();
+  await tapByTouch(box(page, 'ยี่ห้อรถ'));
   const rows = page.getByTestId('submit_data_picker.row');
   const all = ['Toyota', 'Honda', 'Isuzu', 'Mazda', 'Nissan', 'Mitsubishi'];
   await expect(rows).toHaveText(all);
@@ -261,7 +262,7 @@ test('the pick page narrows its list by a search that ignores case', async ({ pa
     await expect(rows).toHaveText([...expected]);
   }
   // The back arrow chooses nothing.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapByTouch(page.getByRole('button', { name: 'Back' }));
   await expect(box(page, 'ยี่ห้อรถ')).toHaveText('แตะเพื่อเลือกยี่ห้อรถ');
   await expect(box(page, 'รุ่นรถ')).toHaveCount(0);
 });

@@ -114,6 +114,23 @@ function inside(box: Box, area: Box): boolean {
 }
 
 /**
+ * The box of `target` once a swipe's glide has ended (a tap during the glide would only stop
+ * it): read every 50 ms until two reads agree, for a second and a half at most.
+ */
+async function settledBox(target: Locator): Promise<Box | null> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 30; i++) {
+    await target.page().waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (now === null || last === null || (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5)) {
+      return now;
+    }
+    last = now;
+  }
+  return last;
+}
+
+/**
  * Waits a moment for `target` to show; a row that a long list has not built yet shows only once
  * the list is swiped on towards it, so then the page is swiped up, a third at a time, until it does.
  */
@@ -192,8 +209,7 @@ export async function scrollIntoReach(target: Locator, options: { maxSwipes?: nu
       continue;
     }
     await drag(page, from, to);
-    await page.waitForTimeout(120);
-    const after = await target.boundingBox();
+    const after = await settledBox(target);
     if (after !== null && Math.abs(after.y - box.y) < 1 && Math.abs(after.x - box.x) < 1) {
       // A swipe right after a tap may land while the page still settles: one more try.
       stuck += 1;

@@ -12,6 +12,7 @@ import type { RequestOrder } from '../models/request_order';
 import { useModels } from '../root_provider';
 import { RequestOrderListFilterPayload } from '../services/payloads';
 import { NoDataView, SearchingView } from '../widgets/search_states';
+import { useTapGuardOnClose } from '../widgets/tap_guard';
 
 registerTranslation('th', th);
 
@@ -62,6 +63,8 @@ export function HistoryScreen(): ReactElement {
   const [filters, setFilters] = useState<StatusFilter[]>(() => kStatusFilters.map((f) => ({ ...f, active: true })));
   // The bounds are taken at opening, in the zone the phone is in then.
   const [picking, setPicking] = useState<{ minDate: Date; maxDate: Date } | null>(null);
+  // The picker's buttons lie over the chips, and the picker goes at once.
+  useTapGuardOnClose(picking !== null);
 
   const refreshList = (): Promise<void> => {
     const payload = new RequestOrderListFilterPayload();

@@ -13,6 +13,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, useWindowDimensio
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import { cssColor, kColors } from '../common/styles';
+import { tapGuard } from './tap_guard';
 
 export type AlertType = 'error' | 'success';
 
@@ -57,6 +58,8 @@ export function ModalAlertHost({ children }: { children: ReactNode }): ReactElem
 
   const close = useCallback((id: number, after: (() => void) | undefined) => {
     setAlerts((shown) => shown.filter((a) => a.id !== id));
+    // The alert goes at once: a quick second tap must not press what lay under its button.
+    tapGuard.raise();
     after?.();
   }, []);
 

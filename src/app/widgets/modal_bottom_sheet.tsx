@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTapGuardOnClose } from './tap_guard';
+
 export type ModalBottomSheetProps = {
   visible: boolean;
   /** Asked for by a tap on the dimmed area, a drag down or the back key; the owner then hides the sheet. */
@@ -30,8 +32,9 @@ export function ModalBottomSheet({ visible, onDismiss, children, testID }: Modal
   // 0 hidden below the screen, 1 fully shown.
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
-  // Shown again: built at once; hidden: kept until it has slid out.
+  // Shown again: built at once; hidden: kept until it has slid out, letting touches through.
   if (visible && !mounted) setMounted(true);
+  useTapGuardOnClose(visible);
 
   useEffect(() => {
     if (visible) drag.setValue(0);

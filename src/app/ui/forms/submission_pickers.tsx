@@ -8,6 +8,7 @@ import type { CarModel } from '../../models/car_model';
 import type { CarTrim } from '../../models/car_trim';
 import { useRootNavigation } from '../../navigation';
 import { openSubmitDataPicker, type PickerChoice } from '../../screens/submit_data_picker';
+import { useTapGuardOnClose } from '../../widgets/tap_guard';
 import type { FieldMessage } from './form';
 import { type PickerController, PickerFormField } from './picker';
 import { WheelPickerSheet } from './submission_pickers_sheet';
@@ -89,6 +90,7 @@ function WheelPickerFormField<T>({
   const [request, setRequest] = useState<WheelRequest<T> | null>(null);
   // The sheet's callbacks may run after a later render replaced `request`.
   const shown = useRef<WheelRequest<T> | null>(null);
+  useTapGuardOnClose(request !== null);
 
   const open = (onConfirm: (value: T) => void): Promise<void> | undefined => {
     if (!opens) return undefined;
