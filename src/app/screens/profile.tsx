@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useWatch } from '../../platform/use_watch';
 import { fontFamily } from '../common/fonts';
@@ -56,15 +56,15 @@ export function ProfilePage(): ReactElement {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <View style={styles.header}>
-            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-              <Defs>
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <Svg width="100%" height="100%" preserveAspectRatio="none">
                 <LinearGradient id="profileHeader" x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor={cssColor(0xff448aff)} />
                   <Stop offset="1" stopColor={cssColor(0xff03a9f4)} />
                 </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#profileHeader)" />
-            </Svg>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#profileHeader)" />
+              </Svg>
+            </View>
             <View style={styles.avatar}>
               <Image source={kAvatar} resizeMode="cover" style={styles.avatarPicture} accessibilityLabel="Avatar" />
             </View>
