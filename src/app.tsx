@@ -21,6 +21,7 @@ import { MyNetworkModel } from './app/models/my_network';
 import { OrderModel } from './app/models/order';
 import { PaymentMethodModel } from './app/models/payment_method';
 import { ProductModel } from './app/models/product';
+import { ProductPager } from './app/models/product_pager';
 import { RegisterModel } from './app/models/register_profile';
 import { RequestOrderModel } from './app/models/request_order';
 import { SearchModel } from './app/models/search';
@@ -35,6 +36,7 @@ import { RootStack } from './app/root_stack';
 import { Services } from './app/services';
 import { ModalAlertHost } from './app/widgets/modal_alert';
 import { NoteHost } from './app/widgets/note_host';
+import { guardClosingPages, TapGuardHost } from './app/widgets/tap_guard';
 import { isJsonObject, type JsonObject } from './platform/json';
 import { debugLog } from './platform/log';
 import type { Platform } from './platform/platform';
@@ -86,9 +88,11 @@ function createRoot({ platform, configSource }: AppProps): RootParts {
     preferences: device.preferences,
     signOut: new SignOutHub(),
   };
+  const productModel = new ProductModel(deps);
   const start: StartModels = {
     appModel: newAppModel(configSource),
-    productModel: new ProductModel(deps),
+    productModel,
+    productPager: new ProductPager(productModel),
     wishListModel: new WishListModel(deps),
     shippingMethodModel: new ShippingMethodModel(deps),
     paymentMethodModel: new PaymentMethodModel(deps),
@@ -149,7 +153,11 @@ export function App(props: AppProps): ReactElement {
       </SafeAreaProvider>
     );
   }
-  return <RootView style={styles.fill}>{content}</RootView>;
+  return (
+    <RootView style={styles.fill}>
+      <TapGuardHost>{content}</TapGuardHost>
+    </RootView>
+  );
 }
 
 function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObject }): ReactElement {
@@ -169,6 +177,8 @@ function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObjec
 
   // The pages behind the first one load while the splash page shows (in a browser).
   useEffect(preloadPages, []);
+  // A page closed by a tap raises the tap guard: a quick second tap presses nothing beneath it.
+  const [onPagesChanged] = useState(() => guardClosingPages());
 
   const configured = useRef(false);
   useEffect(() => {
@@ -185,7 +195,12 @@ function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObjec
       <PaperProvider theme={theme}>
         <ModalAlertHost>
           <NoteHost>
-            <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => '' }}>
+            <NavigationContainer
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => '' }}
+              onStateChange={onPagesChanged}
+            >
               <RootStack />
             </NavigationContainer>
           </NoteHost>

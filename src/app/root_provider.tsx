@@ -13,6 +13,7 @@ import type { MyNetworkModel } from './models/my_network';
 import type { OrderModel } from './models/order';
 import type { PaymentMethodModel } from './models/payment_method';
 import type { ProductModel } from './models/product';
+import type { ProductPager } from './models/product_pager';
 import type { RegisterModel } from './models/register_profile';
 import type { RequestOrderModel } from './models/request_order';
 import type { SearchModel } from './models/search';
@@ -21,10 +22,12 @@ import type { UserModel } from './models/user';
 import type { WishListModel } from './models/wishlist';
 import type { ZelvoUserModel } from './models/zelvo_user';
 
-/** The seven models that the root makes when it starts, before the configuration has loaded. */
+/** The models that the root makes when it starts, before the configuration has loaded. */
 export type StartModels = {
   appModel: AppModel;
   productModel: ProductModel;
+  /** Pages the home list into `productModel`. */
+  productPager: ProductPager;
   wishListModel: WishListModel;
   shippingMethodModel: ShippingMethodModel;
   paymentMethodModel: PaymentMethodModel;

@@ -6,16 +6,17 @@ import { Text, View } from 'react-native';
 
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import { AppException } from '../common/errors';
 import { AppModel } from '../models/app';
+import type { ProductQuery } from '../models/backend';
 import { CartModel } from '../models/cart';
-import { storeDeps } from '../models/model_test_kit';
+import { backendWith, storeDeps } from '../models/model_test_kit';
 import { Product, ProductModel } from '../models/product';
+import { ProductPager } from '../models/product_pager';
 import { WishListModel } from '../models/wishlist';
 import type { RootStackParamList } from '../navigation';
 import type { RootModels } from '../root_provider';
 import { TestRoot } from '../root_test_kit';
-import type { ProductQuery, Services } from '../services';
-import { AppException } from '../services/errors';
 import { kTestTheme } from '../widgets/widget_test_kit';
 import { HomeScreen } from './home';
 
@@ -48,7 +49,7 @@ type Sent = { query: ProductQuery; answer(json: unknown): Promise<void> };
 
 function setUp({ configured = true } = {}) {
   const sent: Sent[] = [];
-  const services = {
+  const services = backendWith({
     // The shop client's own reading, so that an unreadable product is skipped as in the app.
     fetchProductsByCategory: (query: ProductQuery) =>
       new Promise<Product[]>((resolve, reject) => {
@@ -66,13 +67,15 @@ function setUp({ configured = true } = {}) {
           },
         });
       }),
-  } as unknown as Services;
+  });
   const deps = storeDeps({ services });
   const appModel = new AppModel(async () => '{}');
   if (configured) appModel.appConfig = { server: {} };
+  const productModel = new ProductModel(deps);
   const models = {
     appModel,
-    productModel: new ProductModel(deps),
+    productModel,
+    productPager: new ProductPager(productModel),
     cartModel: new CartModel(deps),
     wishListModel: new WishListModel(deps),
   } as unknown as RootModels;
@@ -162,10 +165,11 @@ describe('the first page', () => {
     expect(pages(s)).toEqual([1]);
   });
 
-  it('asks again when the screen is given another product model', async () => {
+  it('asks again when the screen is given another product model and its pager', async () => {
     const s = await open();
     const other = new ProductModel(s.deps);
-    await screen.rerenderAsync(app({ ...s, models: { ...s.models, productModel: other } }).element);
+    const models = { ...s.models, productModel: other, productPager: new ProductPager(other) };
+    await screen.rerenderAsync(app({ ...s, models }).element);
     expect(pages(s)).toEqual([1, 1]);
   });
 

@@ -9,90 +9,14 @@ import { useWatch } from '../../platform/use_watch';
 import { kLoadingWidget, kSize } from '../common/constants';
 import { cssColor } from '../common/styles';
 import { Tools } from '../common/tools';
-import type { Product, ProductModel } from '../models/product';
+import type { Product } from '../models/product';
 import { useRootNavigation } from '../navigation';
 import { useModels, useTexts } from '../root_provider';
-
-/** Every product of the shop, no category filter. */
-const kAllCategories = -1;
 
 const kRowHeight = 300;
 const kRowGap = 20;
 /** A row and the space under it; every row is as high, so the list can place rows unseen. */
 const kRowPitch = kRowHeight + kRowGap;
-
-/**
- * Loads the home list into the product model: the first page on each refresh, the page after
- * the last one loaded when the list's end comes into view. There is one per product model, so a
- * page still on its way when the screen leaves is known to the screen that comes back.
- *
- * A next page never runs beside a first page: its answer would be appended to whichever list
- * the first page left, skipping or repeating products.
- */
-export class ProductPager {
-  /** The last page that loaded; 0 until a first page has. */
-  private page = 0;
-  private refreshes = 0;
-  private more: Promise<void> | null = null;
-  private nextPage: number | null = null;
-  private lang: string | undefined;
-
-  constructor(private readonly model: ProductModel) {}
-
-  /** Loads the first page (after a next page on its way has ended); never throws. */
-  async refresh(lang?: string): Promise<void> {
-    this.refreshes += 1;
-    this.lang = lang;
-    try {
-      if (this.more !== null) await this.more;
-      const before = this.model.productsList;
-      await this.model.getProductsList({ categoryId: kAllCategories, page: 1, lang });
-      // Only first pages run beside a refresh: a new list is a first page, this one or another.
-      if (this.model.productsList !== before) this.page = 1;
-    } finally {
-      this.refreshes -= 1;
-    }
-  }
-
-  /**
-   * Asks for the page after the last one loaded; null (nothing sent) while a page is on its way,
-   * before a first page has loaded, after the shop answered an empty page or while the list is
-   * empty. A page that fails is asked for again by the next call.
-   */
-  loadMore(): Promise<void> | null {
-    const m = this.model;
-    if (this.more !== null || this.refreshes > 0 || this.page === 0) return null;
-    if (m.isEnd === true || (m.productsList?.length ?? 0) === 0) return null;
-    const next = this.page + 1;
-    // Set before the load starts: its first notification already shows a next page loading.
-    this.nextPage = next;
-    const before = m.productsList;
-    this.more = m.getProductsList({ categoryId: kAllCategories, page: next, lang: this.lang }).then(() => {
-      // A failed load leaves the list as it was.
-      if (m.productsList !== before) this.page = next;
-      this.nextPage = null;
-      this.more = null;
-    });
-    return this.more;
-  }
-
-  /** A next page is on its way. */
-  get loadingMore(): boolean {
-    return this.nextPage !== null;
-  }
-}
-
-const pagers = new WeakMap<ProductModel, ProductPager>();
-
-/** The pager of the model, made at its first use. */
-export function pagerOf(model: ProductModel): ProductPager {
-  let pager = pagers.get(model);
-  if (pager === undefined) {
-    pager = new ProductPager(model);
-    pagers.set(model, pager);
-  }
-  return pager;
-}
 
 /** The first tab: the shop's products, one large row each, under a search field and the cart button. */
 export function HomeScreen(): ReactElement {
@@ -151,15 +75,14 @@ function HomeAppBar(): ReactElement {
 }
 
 function ProductList(): ReactElement {
-  const { productModel, appModel } = useModels();
+  const { productModel, productPager: pager, appModel } = useModels();
   const model = useWatch(productModel);
-  const pager = pagerOf(productModel);
   const lang = appModel.locale;
   const { colors } = useTheme();
   // Pulls in progress; two can overlap, and the indicator spins until both have ended.
   const [pulls, setPulls] = useState(0);
 
-  // Once per screen, and again only when the model or the language change: never per build.
+  // Once per screen, and again only when the pager or the language change: never per build.
   useEffect(() => {
     void pager.refresh(lang);
   }, [pager, lang]);

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cssColor } from '../../common/styles';
+import { cssColor, kColors } from '../../common/styles';
 import type { Product } from '../../models/product';
 import { swatchColor } from '../color_names';
 
-const kRule = cssColor(0xffeeeeee);
-const kValueText = cssColor(0xff546e7a);
+const kRule = cssColor(kColors.grey200);
+const kValueText = cssColor(kColors.blueGrey600);
 
 /**
  * A product's attributes as a table: the name upper-cased, then its options. Only an attribute

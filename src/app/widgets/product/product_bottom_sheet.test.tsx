@@ -5,14 +5,9 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { AnimationController, kStatusCode } from '../animation_controller';
 import { advance, backKey } from '../../root_test_kit';
 import { product, renderWidget, shopModels } from '../widget_test_kit';
-import {
-  collapsedWidthFor,
-  ExpandingBottomSheet,
-  type ExpandingBottomSheetProps,
-  overflowCount,
-  sheetFrame,
-  slideShare,
-} from './product_bottom_sheet';
+import { overflowCount } from './collapsed_bar';
+import { ExpandingBottomSheet, type ExpandingBottomSheetProps } from './product_bottom_sheet';
+import { collapsedWidthFor, sheetFrame, slideShare } from './sheet_frame';
 
 // The cart stands in as one button that collapses the sheet it is shown in, as its down-arrow does.
 jest.mock('../../screens/cart', () => {
