@@ -5,19 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryPreferences, type Preferences } from '../platform/preferences';
 import type { AppTheme } from './common/styles';
+import type { Backend } from './models/backend';
 import { SignOutHub } from './models/deps';
 import type { LocalStore } from './models/storage';
 import type { RootStackParamList } from './navigation';
 import { type RootModels, RootProvider, type RootValue } from './root_provider';
 import { RootStack } from './root_stack';
-import type { Services } from './services';
 import { ModalAlertHost } from './widgets/modal_alert';
 import { NoteHost } from './widgets/note_host';
 
 /** A facade that never answers and remembers every operation asked of it. */
-export function recordingServices(): { services: Services; calls: string[] } {
+export function recordingServices(): { services: Backend; calls: string[] } {
   const calls: string[] = [];
-  const services = new Proxy({} as Services, {
+  const services = new Proxy({} as Backend, {
     get: (_target, name) => {
       if (typeof name !== 'string' || name === 'then') return undefined;
       return () => {
@@ -32,7 +32,7 @@ export function recordingServices(): { services: Services; calls: string[] } {
 export type ShellOptions = {
   /** The models the pages under test read; the others are absent. */
   models: Partial<RootModels>;
-  services?: Services;
+  services?: Backend;
   preferences?: Preferences;
   /** The page the stack opens on. */
   initialRoute?: keyof RootStackParamList;

@@ -1,3 +1,4 @@
+import type { Clock } from './clock';
 import { logChannel } from './log';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
@@ -5,8 +6,19 @@ export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 /** The debug log's channel for HTTP exchanges; switched on by the entry. */
 export const httpLog = logChannel('http');
 
-const SECRET_QUERY = /^(consumer_key|consumer_secret|oauth_consumer_key|oauth_signature|password|token|access_token)$/i;
-const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization']);
+/**
+ * Whether a query parameter or header carries a credential, by a part of its name in any case:
+ * "consumer_key", "oauth_signature", "Set-Cookie", "X-Api-Key", "card_number" and the like.
+ */
+export function isCredentialName(name: string): boolean {
+  return /key|secret|token|password|cookie|signature|card|account|authori[sz]ation/i.test(name);
+}
+
+/** Elapsed time for the log; the page's clock where there is one, as it does not jump. */
+const steadyClock: Clock = {
+  now: () =>
+    typeof performance === 'object' && typeof performance.now === 'function' ? performance.now() : Date.now(),
+};
 
 /** The URL with the values of credential query parameters masked. */
 export function redactUrl(url: string): string {
@@ -23,7 +35,7 @@ export function redactUrl(url: string): string {
     } catch {
       // keep the raw name
     }
-    return SECRET_QUERY.test(name) ? `${pair.slice(0, eq)}=***` : pair;
+    return isCredentialName(name) ? `${pair.slice(0, eq)}=***` : pair;
   });
   return `${url.slice(0, q)}?${pairs.join('&')}${hashAt < 0 ? '' : url.slice(hashAt)}`;
 }
@@ -33,7 +45,7 @@ export function redactHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   headers.forEach((value, name) => {
     const key = name.toLowerCase();
-    if (SECRET_HEADERS.has(key)) return;
+    if (isCredentialName(key)) return;
     out[key] = out[key] === undefined ? value : `${out[key]}, ${value}`;
   });
   return out;
@@ -41,10 +53,11 @@ export function redactHeaders(headers: Headers): Record<string, string> {
 
 /**
  * Wraps a fetch so that each exchange is written to the "http" channel: opened, ready to
- * send, and the response (status, reason, length, headers). Exchanges are numbered from 1
- * per wrapped client. Bodies are never logged.
+ * send, and the response (status, reason, length, the time it took to arrive, headers) or the
+ * failure with the time it took. Exchanges are numbered from 1 per wrapped client. Bodies are
+ * never logged.
  */
-export function withHttpLog(fetchFn: FetchFn): FetchFn {
+export function withHttpLog(fetchFn: FetchFn, clock: Clock = steadyClock): FetchFn {
   let counter = 0;
   return async (input, init) => {
     counter += 1;
@@ -53,16 +66,19 @@ export function withHttpLog(fetchFn: FetchFn): FetchFn {
     const url = redactUrl(input);
     httpLog.log(`#${n} ${method} ${url} opened`);
     httpLog.log(`#${n} ${method} ${url} ready to send`);
+    const started = clock.now();
+    const took = () => `${Math.round(clock.now() - started)} ms`;
     let response: Response;
     try {
       response = await fetchFn(input, init);
     } catch (e) {
-      httpLog.log(`#${n} ${method} ${url} failed: ${e instanceof Error ? e.message : String(e)}`);
+      httpLog.log(`#${n} ${method} ${url} failed after ${took()}: ${e instanceof Error ? e.message : String(e)}`);
       throw e;
     }
     const length = response.headers.get('content-length');
     httpLog.log(
-      `#${n} ${method} ${url} ${response.status} ${response.statusText}${length !== null ? ` ${length} bytes` : ''}`,
+      `#${n} ${method} ${url} ${response.status} ${response.statusText}${length !== null ? ` ${length} bytes` : ''} ` +
+        `in ${took()}`,
       { headers: redactHeaders(response.headers) },
     );
     return response;

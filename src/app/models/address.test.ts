@@ -1,6 +1,6 @@
 import { type JsonValue, parseJson, stringifyJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
-import { AppException } from '../services/errors';
+import { AppException } from '../common/errors';
 import { Address } from './address';
 import { failureOf, json } from './model_test_kit';
 

@@ -1,5 +1,4 @@
 import { debugMessages } from '../../platform/log_test_kit';
-import { RequestOrderListFilterPayload } from '../services/payloads';
 import { seededAgent, setUpBackends } from '../services/services_test_kit';
 import { CarBrandModel } from './car_brand';
 import { CarModelModel } from './car_model';
@@ -8,6 +7,7 @@ import { recordStates } from './model_test_kit';
 import { MyCommissionModel } from './my_commission';
 import { MyNetworkModel } from './my_network';
 import { OrderModel } from './order';
+import { RequestOrderListFilterPayload } from './payloads';
 import { RequestOrderModel } from './request_order';
 
 const loadState = (m: { isLoading: boolean; message: string | null }) => [m.isLoading, m.message];

@@ -57,6 +57,11 @@ export class CartModel extends NotifyingModelBase implements OrderCartSource {
     return new Map(this.variations);
   }
 
+  /** The quantity of one line, without copying the cart; 0 for a key not in the cart. */
+  quantityOf(cartKey: string): number {
+    return this.quantities.get(cartKey) ?? 0;
+  }
+
   get totalCartQuantity(): number {
     let total = 0;
     for (const quantity of this.quantities.values()) total += quantity;

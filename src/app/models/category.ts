@@ -1,5 +1,5 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
-import type { Services } from '../services';
+import type { Backend } from './backend';
 import type { ModelDeps } from './deps';
 
 /** A shop category. Nothing reads categories yet, so it carries no fields. */
@@ -7,7 +7,7 @@ export class Category {}
 
 /** The shop's categories; nothing fills the map yet, so it stays empty and loading. */
 export class CategoryModel extends NotifyingModelBase {
-  readonly services: Services;
+  readonly services: Backend;
   categories = new Map<number, Category>();
   isLoading = true;
   private _message: string | null = null;

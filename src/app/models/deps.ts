@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
-import type { Services } from '../services';
+import type { Backend } from './backend';
 import type { LocalStore } from './storage';
 
 /**
@@ -28,7 +28,7 @@ export class SignOutHub {
 
 /** What every state model is built from. The root makes one; tests make their own. */
 export type ModelDeps = {
-  services: Services;
+  services: Backend;
   store: LocalStore;
   preferences: Preferences;
   signOut: SignOutHub;

@@ -1,6 +1,6 @@
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
-import { AppException } from '../services/errors';
+import { AppException } from '../common/errors';
 import { FieldReader, parseDecimal, readRecord, readsAsUnset } from './field_reader';
 import { failureOf } from './model_test_kit';
 

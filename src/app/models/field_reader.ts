@@ -12,7 +12,7 @@ import {
   type LosslessNumber,
 } from '../../platform/json';
 import { debugLog } from '../../platform/log';
-import { AppException } from '../services/errors';
+import { AppException } from '../common/errors';
 
 /**
  * Typed access to the keys of one JSON object of a shop, backend or stored record. A missing key and

@@ -1,7 +1,7 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/log';
-import type { Services } from '../services';
-import { failureText } from '../services/errors';
+import { failureText } from '../common/errors';
+import type { Backend } from './backend';
 import type { ModelDeps } from './deps';
 
 /**
@@ -10,7 +10,7 @@ import type { ModelDeps } from './deps';
  * to a request sent for the previous agent does not land here.
  */
 abstract class LoadingState extends NotifyingModelBase {
-  readonly services: Services;
+  readonly services: Backend;
   abstract isLoading: boolean;
   protected _message: string | null = null;
   private epoch = 0;

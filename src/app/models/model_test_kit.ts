@@ -3,8 +3,8 @@ import { nodeFiles } from '../../platform/files_node';
 import { type JsonValue, parseJson } from '../../platform/json';
 import { jsonStores } from '../../platform/json_store';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
+import { AppException } from '../common/errors';
+import type { Backend } from './backend';
 import { type ModelDeps, SignOutHub } from './deps';
 import { LocalStore, type StorageKey } from './storage';
 
@@ -62,13 +62,45 @@ export async function storeEarlierRun(files: Files, stored: Partial<Record<Stora
  * Deps for models that use only the local store and the preferences. Pass the `files` of an
  * earlier deps to start "the next run" on the same documents folder.
  */
-export function storeDeps(options: { files?: Files; preferences?: Preferences; services?: Services } = {}): TestDeps {
+export function storeDeps(options: { files?: Files; preferences?: Preferences; services?: Backend } = {}): TestDeps {
   return {
-    // These models never call the facade; a test that needs one passes its own.
-    services: options.services ?? ({} as Services),
+    // These models never call the backend; a test that needs one passes its own.
+    services: options.services ?? backendWith(),
     store: new WatchedStore(options.files ?? nodeFiles()),
     preferences: options.preferences ?? memoryPreferences(),
     signOut: new SignOutHub(),
+  };
+}
+
+/**
+ * A backend with the given operations; any other one throws when called, naming itself, so a
+ * test sees at once that the code under test asked for more than the test set up.
+ */
+export function backendWith(operations: Partial<Backend> = {}): Backend {
+  const unexpected = (name: keyof Backend) => (): never => {
+    throw new Error(`The test gave the backend no ${name}`);
+  };
+  return {
+    setAppConfig: unexpected('setAppConfig'),
+    fetchProductsByCategory: unexpected('fetchProductsByCategory'),
+    getProductVariations: unexpected('getProductVariations'),
+    getShippingMethods: unexpected('getShippingMethods'),
+    getPaymentMethods: unexpected('getPaymentMethods'),
+    getMyOrders: unexpected('getMyOrders'),
+    getMyCommission: unexpected('getMyCommission'),
+    createOrder: unexpected('createOrder'),
+    loginZelvo: unexpected('loginZelvo'),
+    forgetPassword: unexpected('forgetPassword'),
+    getUserInfo: unexpected('getUserInfo'),
+    getRequestOrders: unexpected('getRequestOrders'),
+    getMyNetworks: unexpected('getMyNetworks'),
+    getCarBrands: unexpected('getCarBrands'),
+    getCarModels: unexpected('getCarModels'),
+    getCarTrims: unexpected('getCarTrims'),
+    submitNewData: unexpected('submitNewData'),
+    submitRegister: unexpected('submitRegister'),
+    logoutZelvo: unexpected('logoutZelvo'),
+    ...operations,
   };
 }
 

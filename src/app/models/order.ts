@@ -1,6 +1,6 @@
 import { type Clock, systemClock } from '../../platform/clock';
 import { jsonInt, type JsonObject, type JsonValue } from '../../platform/json';
-import { AppException } from '../services/errors';
+import { AppException } from '../common/errors';
 import { Address } from './address';
 import type { ModelDeps } from './deps';
 import { intOrNull, FieldReader, readList, readsAsUnset } from './field_reader';

@@ -1,8 +1,8 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { isJsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { debugLog } from '../../platform/log';
-import type { ProductQuery, Services } from '../services';
-import { failureText } from '../services/errors';
+import { failureText } from '../common/errors';
+import type { Backend, ProductQuery } from './backend';
 import type { ModelDeps } from './deps';
 import {
   assignFields,
@@ -271,7 +271,7 @@ export function productIdOfCartKey(key: string): number {
 
 /** The home screen's products, page by page, with the load's error and end-of-list state. */
 export class ProductModel extends NotifyingModelBase {
-  readonly services: Services;
+  readonly services: Backend;
   isLoading = false;
   /** None until a load has succeeded. */
   productsList: Product[] | null = null;

@@ -1,6 +1,6 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { Validator } from '../common/tools';
-import type { Services, ShowAlert } from '../services';
+import type { Backend, ShowAlert } from './backend';
 import type { ModelDeps } from './deps';
 
 /** An account type of the bank-info step: the shown name and the code sent to the backend. */
@@ -55,7 +55,7 @@ export class RegisterModel extends NotifyingModelBase {
   /** The record the wizard steps fill; they may also assign a new one. */
   profile = new RegisterProfile();
   isLoading = false;
-  readonly services: Services;
+  readonly services: Backend;
 
   constructor(deps: ModelDeps) {
     super();

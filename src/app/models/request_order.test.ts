@@ -1,9 +1,8 @@
 import { parseJson, stringifyJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
-import { RequestOrderListFilterPayload } from '../services/payloads';
-import { storeDeps } from './model_test_kit';
+import { AppException } from '../common/errors';
+import { backendWith, storeDeps } from './model_test_kit';
+import { RequestOrderListFilterPayload } from './payloads';
 import { RequestOrder, RequestOrderModel } from './request_order';
 
 const logs = captureLogOfEachTest();
@@ -110,7 +109,7 @@ describe('RequestOrderModel with overlapping loads', () => {
   // A facade whose answers the test releases one by one; each answer holds one request named after its filter.
   function setUp() {
     const pending: Pending[] = [];
-    const services = {
+    const services = backendWith({
       getRequestOrders: (payload: RequestOrderListFilterPayload) =>
         new Promise<RequestOrder[]>((resolve, reject) => {
           pending.push({
@@ -121,7 +120,7 @@ describe('RequestOrderModel with overlapping loads', () => {
             },
           });
         }),
-    } as unknown as Services;
+    });
     const model = new RequestOrderModel(storeDeps({ services }));
     const load = (tags: string[]) => {
       const payload = new RequestOrderListFilterPayload();

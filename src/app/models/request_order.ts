@@ -1,8 +1,8 @@
 import type { JsonValue } from '../../platform/json';
-import type { RequestOrderListFilterPayload } from '../services/payloads';
 import type { ModelDeps } from './deps';
 import { readRecord, shown } from './field_reader';
 import { LoadingModel } from './loading';
+import type { RequestOrderListFilterPayload } from './payloads';
 
 /** Badge colours (ARGB) by request status; 4 and 5 share one, 2 and 6 another. */
 const statusColors: ReadonlyMap<number, number> = new Map([

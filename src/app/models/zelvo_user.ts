@@ -2,8 +2,8 @@ import { NotifyingModelBase } from '../../platform/change_notifier';
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { debugLog } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
-import type { Services } from '../services';
-import { failureText } from '../services/errors';
+import { failureText } from '../common/errors';
+import type { Backend } from './backend';
 import type { ModelDeps, SignOutHub } from './deps';
 import { fieldOrUnset, readRecord, shown } from './field_reader';
 import { type LocalStore, preferenceKeys, type StorageKey, storageKeys } from './storage';
@@ -102,7 +102,7 @@ export type PasswordResetOptions = {
  * or the flag; nothing here throws towards its caller, and `message` is never set.
  */
 export abstract class AgentSessionModel extends NotifyingModelBase {
-  readonly services: Services;
+  readonly services: Backend;
   /** The agent last restored, signed in or refreshed; none after sign-out. */
   user: ZelvoUser | null = null;
   loggedIn = false;

@@ -1,4 +1,4 @@
-import { AppException } from './errors';
+import { AppException } from '../common/errors';
 
 /** The charset an answer names in its content type, lower-cased; none when absent. */
 export function charsetOf(contentType: string | null): string | undefined {

@@ -5,8 +5,8 @@ import { type RunningServer, type SeenRequest, startServer } from '../../../demo
 import type { FetchFn } from '../../platform/http_log';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { requestLimits } from '../../platform/request_limits';
-import { AppException } from './errors';
-import { endsEarly, parseAnswerJson, send } from './http_core';
+import { AppException } from '../common/errors';
+import { endsEarly, parseAnswerJson, send, unreadableAnswer, unreadableAnswerTexts } from './http_core';
 
 captureLogOfEachTest();
 
@@ -288,7 +288,7 @@ describe('reading an answer as JSON', () => {
   ])('%j: %s', (text, message) => {
     const e = (() => {
       try {
-        parseAnswerJson(text, 'The answer');
+        parseAnswerJson(text, unreadableAnswerTexts('The answer'));
       } catch (failure) {
         return failure as AppException;
       }
@@ -297,8 +297,16 @@ describe('reading an answer as JSON', () => {
     expect([e.kind, e.message]).toEqual(['bad-data', message]);
   });
 
+  it('keeps the status it is given and the body with the failure', () => {
+    const e = unreadableAnswer('<html>', unreadableAnswerTexts('The answer'), 502);
+    expect([e.kind, e.status, e.body]).toEqual(['bad-data', 502, '<html>']);
+    expect(unreadableAnswer('', unreadableAnswerTexts('The answer')).status).toBeUndefined();
+  });
+
   it('reads what is JSON, and a complete text never counts as cut off', () => {
-    expect(parseAnswerJson('{"a":[1,"}"]}', 'The answer')).toEqual({ a: [expect.anything(), '}'] });
+    expect(parseAnswerJson('{"a":[1,"}"]}', unreadableAnswerTexts('The answer'))).toEqual({
+      a: [expect.anything(), '}'],
+    });
     expect(endsEarly('{"a":"\\\\"}')).toBe(false);
   });
 });

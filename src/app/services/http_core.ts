@@ -1,8 +1,8 @@
 import type { FetchFn } from '../../platform/http_log';
 import { type JsonValue, parseJson } from '../../platform/json';
 import { defaultRequestLimits, type RequestLimits } from '../../platform/request_limits';
+import { AppException, kindOfStatus } from '../common/errors';
 import { decodeBody } from './charsets';
-import { AppException, kindOfStatus } from './errors';
 
 export type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -277,20 +277,32 @@ export function endsEarly(text: string): boolean {
   return inText || depth > 0;
 }
 
+/** How one peer's unreadable answers are worded: a body that is empty, cut off or no JSON. */
+export type UnreadableAnswerTexts = { empty: string; cutOff: string; notJson: string };
+
+/** The plain wording, with `what` naming the answer ("The agent backend's answer"). */
+export function unreadableAnswerTexts(what: string): UnreadableAnswerTexts {
+  return {
+    empty: `${what} is empty`,
+    cutOff: `${what} was cut off before its end`,
+    notJson: `${what} is not valid JSON`,
+  };
+}
+
 /**
- * The JSON of an answer's body, or a failure that says what is wrong with it: empty, cut off
- * or no JSON at all. `what` names the answer in the message ("The agent backend's answer").
+ * The failure of an answer whose body holds no JSON, saying what is wrong with it: empty, cut
+ * off or no JSON at all. It carries the status (when given) and the body.
  */
-export function parseAnswerJson(text: string, what: string, status?: number): JsonValue {
-  if (text.trim() === '') throw new AppException(`${what} is empty`, 'bad-data', status, text);
+export function unreadableAnswer(text: string, texts: UnreadableAnswerTexts, status?: number): AppException {
+  const message = text.trim() === '' ? texts.empty : endsEarly(text) ? texts.cutOff : texts.notJson;
+  return new AppException(message, 'bad-data', status, text);
+}
+
+/** The JSON of an answer's body, or the failure that says why there is none. */
+export function parseAnswerJson(text: string, texts: UnreadableAnswerTexts, status?: number): JsonValue {
   const value = jsonOfBody(text);
-  if (value !== undefined) return value;
-  throw new AppException(
-    endsEarly(text) ? `${what} was cut off before its end` : `${what} is not valid JSON`,
-    'bad-data',
-    status,
-    text,
-  );
+  if (value === undefined) throw unreadableAnswer(text, texts, status);
+  return value;
 }
 
 /** Percent-encodes one path segment (ids, years). */

@@ -3,8 +3,8 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import type { JsonObject } from '../../platform/json';
 import { logText } from '../../platform/log_test_kit';
 import { nodePlatform } from '../../platform/platform_node';
+import { AppException } from '../common/errors';
 import { RegisterProfile } from '../models/register_profile';
-import { AppException } from './errors';
 import { fillRegistration, seededAgent, setUpBackends } from './services_test_kit';
 import { Services } from '.';
 

@@ -1,63 +1,29 @@
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/platform';
+import { AppException } from '../common/errors';
+import type { Backend, ProductQuery, ShowAlert, SignedInAgentSource } from '../models/backend';
 import type { CarBrand } from '../models/car_brand';
 import type { CarModel } from '../models/car_model';
 import type { CarTrim } from '../models/car_trim';
-import type { CartModel } from '../models/cart';
 import type { MyCommission } from '../models/my_commission';
 import type { NetworkLevelInfo } from '../models/my_network';
-import type { Address, Order, PaymentMethod, ShippingMethod } from '../models/order';
+import type { Address, Order, OrderCartSource, PaymentMethod, ShippingMethod } from '../models/order';
+import type { RequestOrderListFilterPayload, SubmitDataPayload } from '../models/payloads';
 import type { Product, ProductVariation } from '../models/product';
 import type { RegisterProfile } from '../models/register_profile';
 import type { RequestOrder } from '../models/request_order';
-import type { ZelvoUser, ZelvoUserModel } from '../models/zelvo_user';
-import { AppException } from './errors';
+import type { ZelvoUser } from '../models/zelvo_user';
 import { jsonOfBody } from './http_core';
-import type { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
-import { type ProductQuery, WooCommerce } from './woo_commerce';
+import { WooCommerce } from './woo_commerce';
 import { Zelvo } from './zelvo';
-
-export * from './payloads';
-
-/** Shows a plain dialog with the given title, no body and one "OK" button that closes it. */
-export type ShowAlert = (title: string) => void;
-
-export type { ProductQuery };
-
-/** Every backend operation that models and screens need. */
-export interface BaseServices {
-  setAppConfig(config: JsonObject): Promise<void>;
-  fetchProductsByCategory(query: ProductQuery): Promise<Product[]>;
-  getProductVariations(product: Product): Promise<ProductVariation[]>;
-  getShippingMethods(options: { address?: Address; token?: string }): Promise<ShippingMethod[]>;
-  getPaymentMethods(options: {
-    address?: Address;
-    shippingMethod?: ShippingMethod;
-    token?: string;
-  }): Promise<PaymentMethod[]>;
-  getMyOrders(options: { userModel?: ZelvoUserModel }): Promise<Order[]>;
-  getMyCommission(options: { userModel?: ZelvoUserModel }): Promise<MyCommission>;
-  createOrder(options: { cartModel: CartModel; user?: ZelvoUserModel }): Promise<Order>;
-  loginZelvo(options: { username?: string; password?: string }): Promise<ZelvoUser>;
-  forgetPassword(options: { username?: string }): Promise<boolean>;
-  getUserInfo(): Promise<ZelvoUser>;
-  getRequestOrders(payload: RequestOrderListFilterPayload): Promise<RequestOrder[]>;
-  getMyNetworks(): Promise<NetworkLevelInfo[]>;
-  getCarBrands(): Promise<CarBrand[]>;
-  getCarModels(brandId: number): Promise<CarModel[]>;
-  getCarTrims(brandId: number, modelId: number, year: string): Promise<CarTrim[]>;
-  submitNewData(payload: SubmitDataPayload): Promise<boolean>;
-  submitRegister(showAlert: ShowAlert | undefined, registerProfile: RegisterProfile): Promise<boolean>;
-  logoutZelvo(): Promise<void>;
-}
 
 /**
  * The one door to the shop server and the agent backend. Every operation but the configuration
  * and the sign-out first checks that the device has a link, then forwards to the current client
  * and hands its result or error back unchanged.
  */
-export class Services implements BaseServices {
+export class Services implements Backend {
   wooCommerce: WooCommerce | null = null;
   zelvoClient: Zelvo | null = null;
 
@@ -111,15 +77,15 @@ export class Services implements BaseServices {
     return this.withShop((shop) => shop.getPaymentMethods(options));
   }
 
-  getMyOrders(options: { userModel?: ZelvoUserModel }): Promise<Order[]> {
+  getMyOrders(options: { userModel?: SignedInAgentSource }): Promise<Order[]> {
     return this.withShop((shop) => shop.getMyOrders(options));
   }
 
-  getMyCommission(options: { userModel?: ZelvoUserModel }): Promise<MyCommission> {
+  getMyCommission(options: { userModel?: SignedInAgentSource }): Promise<MyCommission> {
     return this.withAgent((agent) => agent.getMyCommission(options));
   }
 
-  createOrder(options: { cartModel: CartModel; user?: ZelvoUserModel }): Promise<Order> {
+  createOrder(options: { cartModel: OrderCartSource; user?: SignedInAgentSource }): Promise<Order> {
     return this.withShop((shop) => shop.createOrder(options));
   }
 

@@ -4,11 +4,11 @@ import { type RunningServer, sendJson, startServer } from '../../../demo/http_ki
 import { type ShopServer, startShopServer } from '../../../demo/shop/server';
 import { httpLog } from '../../platform/http_log';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import { AppException } from '../common/errors';
 import { Address } from '../models/address';
 import type { OrderCartSource } from '../models/order';
 import { PaymentMethod } from '../models/payment_method';
 import { Product, ProductVariation } from '../models/product';
-import { AppException } from './errors';
 import { WooCommerce } from './woo_commerce';
 
 const records = captureLogOfEachTest();

@@ -1,30 +1,14 @@
 import { type Clock, systemClock } from '../../platform/clock';
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from '../../platform/json';
+import { AppException } from '../common/errors';
 import type { Address } from '../models/address';
+import type { ProductQuery, SignedInAgentSource } from '../models/backend';
 import { Order, type OrderCartSource } from '../models/order';
 import { PaymentMethod } from '../models/payment_method';
 import { Product, ProductVariation } from '../models/product';
 import { ShippingMethod } from '../models/shipping_method';
-import { AppException } from './errors';
 import { percentEncode, type ShopApiDeps, WooCommerceAPI } from './helper/woocommerce_api';
 import { pathSegment } from './http_core';
-
-/** What the client reads of the agent's session model: the signed-in agent's id. */
-export interface ShopUserSource {
-  readonly user: { readonly id: number | null } | null | undefined;
-}
-
-export type ProductQuery = {
-  /** 0 or more selects one category; a negative id asks for every category. */
-  categoryId?: number;
-  lang?: string;
-  page?: number;
-  orderBy?: string;
-  order?: string;
-  /** Accepted and not sent: the shop's list is not filtered by price. */
-  minPrice?: unknown;
-  maxPrice?: unknown;
-};
 
 /** The shop's REST client: its endpoints, read into the shop records. Keeps nothing between calls. */
 export class WooCommerce {
@@ -104,7 +88,7 @@ export class WooCommerce {
   }
 
   /** The agent's orders (the shop's first 100), found by the "zelvo_user_id" meta entry. */
-  async getMyOrders({ userModel }: { userModel?: ShopUserSource | null } = {}): Promise<Order[]> {
+  async getMyOrders({ userModel }: { userModel?: SignedInAgentSource | null } = {}): Promise<Order[]> {
     const id = agentIdOf(userModel);
     const json = await this.api.getAsync(
       'orders?filter[meta]=true&meta_query[0][key]=zelvo_user_id' +
@@ -118,7 +102,13 @@ export class WooCommerce {
    * its answer carries a "message", even beside an order id, and when the answer is no order
    * with an integer id.
    */
-  async createOrder({ cartModel, user }: { cartModel: OrderCartSource; user?: ShopUserSource | null }): Promise<Order> {
+  async createOrder({
+    cartModel,
+    user,
+  }: {
+    cartModel: OrderCartSource;
+    user?: SignedInAgentSource | null;
+  }): Promise<Order> {
     const body = new Order().toJson(cartModel, agentIdOf(user));
     const answer = await this.api.postAsync('orders', body);
     if (isJsonObject(answer)) {
@@ -145,7 +135,7 @@ function pageCountOf(headers: Headers): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
-function agentIdOf(userModel: ShopUserSource | null | undefined): number {
+function agentIdOf(userModel: SignedInAgentSource | null | undefined): number {
   const id = userModel?.user?.id;
   if (id === null || id === undefined) throw new AppException('No agent is signed in', 'unauthorized');
   return id;

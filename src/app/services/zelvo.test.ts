@@ -6,9 +6,9 @@ import { httpLog } from '../../platform/http_log';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { AppException } from '../common/errors';
+import { RequestOrderListFilterPayload, SubmitDataPayload } from '../models/payloads';
 import { BankIssuer, BankType, RegisterProfile } from '../models/register_profile';
-import { AppException } from './errors';
-import { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 import { PLEASE_LOGIN_AGAIN, PLEASE_TRY_AGAIN, WRONG_CREDENTIALS, Zelvo, type ZelvoDeps } from './zelvo';
 
 const DEMO_EMAIL = 'demo@zelvo.test';

@@ -1,79 +1,50 @@
-import { type FetchFn, redactHeaders, withHttpLog } from '../../platform/http_log';
-import { isJsonObject, type JsonObject, type JsonValue, jsonKind, stringifyJson } from '../../platform/json';
+import { redactHeaders } from '../../platform/http_log';
+import { isJsonObject, type JsonObject, jsonKind, stringifyJson } from '../../platform/json';
 import { debugLog } from '../../platform/log';
-import type { Platform } from '../../platform/platform';
-import { type RequestLimits, requestLimits } from '../../platform/request_limits';
+import { AppException } from '../common/errors';
 import { CarBrand } from '../models/car_brand';
 import { CarModel } from '../models/car_model';
 import { CarTrim } from '../models/car_trim';
 import { readsAsUnset } from '../models/field_reader';
 import { MyCommission } from '../models/my_commission';
 import { NetworkLevelInfo } from '../models/my_network';
+import type { RequestOrderListFilterPayload, SubmitDataPayload } from '../models/payloads';
 import type { RegisterProfile } from '../models/register_profile';
 import { RequestOrder } from '../models/request_order';
 import { ZelvoUser } from '../models/zelvo_user';
-import type { PersistentCookieJar } from './cookie_jar';
-import { loadCookieJar } from './cookie_jar_load';
-import { AppException } from './errors';
 import {
-  endsEarly,
-  ensureAccepted,
-  type HttpResponse,
-  jsonOfBody,
-  parseAnswerJson,
-  pathSegment,
-  send,
-} from './http_core';
-import type { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
+  accepted,
+  envelopeOf,
+  parseEnvelope,
+  PLEASE_LOGIN_AGAIN,
+  PLEASE_TRY_AGAIN,
+  recordsOf,
+  saysError,
+  statusText,
+  WRONG_CREDENTIALS,
+  wrongData,
+} from './agent_answers';
+import { type AgentRequestBody, AgentTransport, type ZelvoDeps } from './agent_transport';
+import { type HttpResponse, pathSegment } from './http_core';
 
-/** What the agent client takes from the platform. */
-export type ZelvoDeps = Pick<Platform, 'fetch' | 'secureStore' | 'browserCookies'> & {
-  /** Other time and size bounds than the defaults. */
-  limits?: Partial<RequestLimits>;
-  /** The fetch is the browser's, which follows redirects itself (the web export). */
-  browserRedirects?: boolean;
-};
-
-export const WRONG_CREDENTIALS = 'The username or password is incorrect.';
-export const PLEASE_LOGIN_AGAIN = 'Please login again';
-export const PLEASE_TRY_AGAIN = 'Please try again';
-
-/** The key of the browser's sign-out mark. */
-const SESSION_DROPPED = 'sessionDropped';
-
-type Body = { json: string } | { form: FormData };
+export { PLEASE_LOGIN_AGAIN, PLEASE_TRY_AGAIN, WRONG_CREDENTIALS } from './agent_answers';
+export type { ZelvoDeps } from './agent_transport';
 
 /**
- * The agent backend's client. The session cookie set at sign-in is the agent's only
- * credential: on the phone the client keeps it in its own cookie jar (in the secure store),
- * sends it with every request and keeps whatever cookies the answers set; on the web export
- * the browser does that (HttpOnly cookies are out of the app's reach), so requests go out
- * with the browser's credentials instead.
+ * The agent backend's client: its endpoints, read into the agent records. Every request goes
+ * through one cookie-keeping transport, whose session cookie is the agent's only credential.
  */
 export class Zelvo {
   /** The backend's base URL; every path is appended to it as is. */
   readonly url: string | undefined;
-  /** The one HTTP client of this object, so its exchanges are numbered together. */
-  readonly httpClient: FetchFn;
-  // The phone's cookie keeper, once attached; the browser keeps its cookies itself and gets none.
-  private cookieStore: PersistentCookieJar | null = null;
-  // In the browser: set from sign-out until the next sign-in. The browser keeps its HttpOnly
-  // session cookie out of our reach, so requests stop sending it instead.
-  private sessionDropped = false;
-  // Counts sign-outs, so that an answer to a request sent before one cannot bring the session back.
-  private signOuts = 0;
-  private setup: Promise<void> | null = null;
-  private readonly limits: RequestLimits;
+  private readonly transport: AgentTransport;
 
   /** A client for the "zelvo" object of the configuration document. */
   static appConfig(config: JsonObject, deps: ZelvoDeps): Zelvo {
     return new Zelvo(config, deps);
   }
 
-  constructor(
-    config: JsonObject,
-    private readonly deps: ZelvoDeps,
-  ) {
+  constructor(config: JsonObject, deps: ZelvoDeps) {
     const section = config['zelvo'];
     if (!isJsonObject(section)) throw new AppException('The configuration has no "zelvo" object');
     const url = section['url'];
@@ -81,8 +52,7 @@ export class Zelvo {
       throw new AppException('The configuration\'s "zelvo" "url" is not a text');
     }
     this.url = url ?? undefined;
-    this.httpClient = withHttpLog(deps.fetch);
-    this.limits = requestLimits(deps.limits);
+    this.transport = new AgentTransport(this.url, deps);
   }
 
   /**
@@ -91,27 +61,16 @@ export class Zelvo {
    * cookie that an early answer sets is lost.
    */
   setupHttpClient(): Promise<void> {
-    this.setup ??= this.deps.browserCookies
-      ? this.deps.secureStore.get(SESSION_DROPPED).then((mark) => {
-          this.sessionDropped = mark !== null;
-        })
-      : loadCookieJar(this.deps.secureStore).then((jar) => {
-          this.cookieStore = jar;
-        });
-    return this.setup;
+    return this.transport.attach();
   }
 
   /** Signs in and reads the agent with the session the answer set. */
   async login({ username, password }: { username?: string; password?: string }): Promise<ZelvoUser> {
     const body = stringifyJson({ email: username ?? null, password: password ?? null });
-    const signOuts = this.signOuts;
+    const mark = this.transport.signOutMark();
     const response = accepted(await this.request('POST', '/auth/login', { json: body }));
     if (response.status !== 200) throw new AppException(WRONG_CREDENTIALS, 'unauthorized');
-    // A sign-in answered after a sign-out does not lift the sign-out's hold on the browser's session.
-    if (this.sessionDropped && signOuts === this.signOuts) {
-      this.sessionDropped = false;
-      await this.deps.secureStore.delete(SESSION_DROPPED);
-    }
+    await this.transport.signedIn(mark);
     return this.getUserInfo();
   }
 
@@ -249,163 +208,36 @@ export class Zelvo {
    * jar is loaded first if need be, or the saved session would come back with the next client.
    * Never fails.
    */
-  async logout(): Promise<void> {
-    this.signOuts += 1;
-    try {
-      await this.setupHttpClient();
-      if (this.deps.browserCookies) {
-        this.sessionDropped = true;
-        await this.deps.secureStore.set(SESSION_DROPPED, '1');
-        return;
-      }
-      await this.cookieStore?.deleteAll();
-    } catch (e) {
-      debugLog(`Deleting the cookies failed (${e instanceof Error ? e.name : 'unknown failure'})`);
-    }
+  logout(): Promise<void> {
+    return this.transport.dropSession();
   }
 
-  /** Sends one request with the session; the cookies that the answer sets are kept, whatever its status. */
-  private async request(method: 'GET' | 'POST', path: string, body?: Body): Promise<HttpResponse> {
-    if (this.url === undefined) throw new AppException("The agent backend's address is not configured", 'no-client');
-    const url = this.url + path;
-    const headers: Record<string, string> = {};
-    let payload: string | FormData | undefined;
-    if (body && 'json' in body) {
-      headers['content-type'] = 'application/json; charset=utf-8';
-      payload = body.json;
-    } else if (body) {
-      payload = body.form; // fetch writes "multipart/form-data" with the form's boundary
-    }
-    await this.setupHttpClient();
-    const jar = this.cookieStore;
-    // Taken before sending: cookies that the answer sets after a sign-out are dropped.
-    const session = jar?.session;
-    const cookie = await jar?.cookieHeader(url);
-    if (cookie !== undefined) headers['cookie'] = cookie;
-    const response = await send(
-      this.httpClient,
-      {
-        method,
-        url,
-        headers,
-        body: payload,
-        // On the phone the jar is the only cookie keeper: the native stack must neither add
-        // its own cookies nor keep them (it would ignore the jar's expiry and sign-out). In the
-        // browser the session cookie goes along, except between a sign-out and the next sign-in.
-        credentials: this.deps.browserCookies && (!this.sessionDropped || path === '/auth/login') ? 'include' : 'omit',
-        browserRedirects: this.deps.browserRedirects === true,
-      },
-      this.limits,
-    );
-    // A redirect's target sets cookies for its own address, not for the one asked.
-    await jar?.storeFromResponse(response.url, response.headers, session);
-    return response;
+  private request(method: 'GET' | 'POST', path: string, body?: AgentRequestBody): Promise<HttpResponse> {
+    return this.transport.request(method, path, body);
   }
 
   /** An accepted answer's envelope; "status" "error" (the session is gone) fails. */
-  private async readEnvelope(method: 'GET' | 'POST', path: string, body?: Body): Promise<JsonObject> {
-    const envelope = parseEnvelope(accepted(await this.request(method, path, body)));
-    if (envelope['status'] === 'error') throw new AppException(PLEASE_LOGIN_AGAIN, 'unauthorized');
-    return envelope;
+  private async readEnvelope(method: 'GET' | 'POST', path: string, body?: AgentRequestBody): Promise<JsonObject> {
+    return envelopeOf(await this.request(method, path, body));
   }
 
   /**
-   * The "data" list of an answer, each element read by `read`. An entry of which nothing could
-   * be read is skipped and logged by its index; a list whose every entry is so fails, rather
-   * than showing as empty. `logCount` writes the number of entries (never the entries).
+   * The records of an answer's "data" list, each element read by `read` (see `recordsOf`).
+   * `logCount` writes the number of entries (never the entries).
    */
   private async readList<T extends object>(
     method: 'GET' | 'POST',
     path: string,
     what: string,
     read: (json: JsonObject) => T,
-    options: { body?: Body; logCount?: boolean } = {},
+    options: { body?: AgentRequestBody; logCount?: boolean } = {},
   ): Promise<T[]> {
     const data = (await this.readEnvelope(method, path, options.body))['data'];
     if (options.logCount === true) {
       debugLog(`The ${what} list: ${Array.isArray(data) ? `${data.length} entries` : jsonKind(data)}`);
     }
-    if (!Array.isArray(data)) throw wrongData('a list', data);
-    const out: T[] = [];
-    data.forEach((element, i) => {
-      if (!isJsonObject(element)) {
-        throw new AppException(
-          `Entry ${i} of the agent backend's list is ${withArticle(jsonKind(element))}, not an object`,
-          'bad-data',
-        );
-      }
-      const record = read(element);
-      if (readsAsUnset(record)) debugLog(`Skipped unreadable ${what} at index ${i}: no field could be read`);
-      else out.push(record);
-    });
-    if (data.length > 0 && out.length === 0) {
-      throw new AppException(`No entry of the ${what} list could be read (${data.length} skipped)`, 'bad-data');
-    }
-    return out;
+    return recordsOf(data, what, read);
   }
-}
-
-/**
- * Fails unless the answer is accepted. A 401 keeps the backend's own "message" (a wrong
- * password says so), its status and body as with any refusal.
- */
-function accepted(response: HttpResponse): HttpResponse {
-  if (response.status !== 401) return ensureAccepted(response);
-  const answer = jsonOfBody(response.text);
-  const message = isJsonObject(answer) ? answer['message'] : undefined;
-  return ensureAccepted(response, typeof message === 'string' && message.trim() !== '' ? message : undefined);
-}
-
-/**
- * Whether an accepted answer that is read for nothing else says in JSON, whatever its content
- * type, that the backend did not take the request. Plain text, a page and an empty body say
- * nothing of the kind. A JSON text that stops early is what is left of a transfer that broke
- * off (a server that ends its answer by closing the connection gives no other sign) and fails.
- */
-function saysError(response: HttpResponse, what: string): boolean {
-  const answer = jsonOfBody(response.text);
-  if (answer === undefined && endsEarly(response.text)) {
-    throw new AppException(
-      `The agent backend's answer to the ${what} was cut off before its end`,
-      'bad-data',
-      response.status,
-      response.text,
-    );
-  }
-  return isJsonObject(answer) && answer['status'] === 'error';
-}
-
-/** The answer as a JSON object; anything else is a bad answer. */
-function parseEnvelope(response: HttpResponse): JsonObject {
-  const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
-  if (type !== 'application/json') {
-    throw new AppException(
-      `The agent backend answered with ${type === '' ? 'no content type' : type}, not JSON`,
-      'bad-data',
-    );
-  }
-  const value = parseAnswerJson(response.text, "The agent backend's answer");
-  if (!isJsonObject(value)) {
-    throw new AppException(`The agent backend's answer is ${withArticle(jsonKind(value))}, not an object`, 'bad-data');
-  }
-  return value;
-}
-
-function statusText(envelope: JsonObject): string | null {
-  const status = envelope['status'];
-  return typeof status === 'string' ? status : null;
-}
-
-function wrongData(expected: string, data: JsonValue | undefined): AppException {
-  return new AppException(
-    `The agent backend's answer holds ${withArticle(jsonKind(data))} under "data" where ${expected} belongs`,
-    'bad-data',
-  );
-}
-
-function withArticle(kind: string): string {
-  if (kind === 'null' || kind === 'nothing') return kind;
-  return /^[aeiou]/.test(kind) ? `an ${kind}` : `a ${kind}`;
 }
 
 /** A decimal id for a URL path. */

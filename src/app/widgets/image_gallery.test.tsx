@@ -4,9 +4,46 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { doubleTapTarget, galleryStart, ImageGalery, initialScale, maxScale } from './image_gallery';
+import { ImageGalery } from './image_gallery';
+import { doubleTapTarget, galleryStart, initialScale, maxScale } from './gallery/zoom_figures';
 import { advance, backKey } from '../root_test_kit';
 import { renderWidget } from './widget_test_kit';
+
+// Counts what the viewer draws: the swiper (its gesture surface), each page's picture and the caption bar.
+const mockDrawn = { swiper: 0, pictures: [] as string[], caption: 0 };
+jest.mock('react-native-gesture-handler', () => {
+  const actual = jest.requireActual('react-native-gesture-handler');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    GestureDetector: (props: object) => {
+      mockDrawn.swiper += 1;
+      return createElement(actual.GestureDetector, props);
+    },
+  };
+});
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    Image: (props: { source: { uri: string } }) => {
+      mockDrawn.pictures.push(props.source.uri);
+      return createElement(actual.Image, props);
+    },
+  };
+});
+jest.mock('./gallery/caption_bar', () => {
+  const actual = jest.requireActual('./gallery/caption_bar');
+  return {
+    ...actual,
+    MySwiperPlugin: (props: object) => {
+      mockDrawn.caption += 1;
+      return actual.MySwiperPlugin(props);
+    },
+  };
+});
+const forgetDrawn = () => Object.assign(mockDrawn, { swiper: 0, pictures: [], caption: 0 });
 
 // The test screen of the renderer: 750 by 1334.
 const W = 750;
@@ -132,6 +169,44 @@ describe('the viewer', () => {
     const { onClose } = await open(2);
     expect(back.handlers[back.handlers.length - 1]!()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a page turn and a slide draw', () => {
+  beforeEach(forgetDrawn);
+
+  it('a page turn draws the caption bar once, the swiper and its pictures never; the shown page alone is exposed', async () => {
+    await open(5, 1);
+    expect(mockDrawn.swiper).toBeGreaterThan(0);
+    expect(mockDrawn.pictures).toHaveLength(5);
+    forgetDrawn();
+    await drag(-W * 0.4, 0);
+    expect(caption()).toHaveTextContent('3 / 5');
+    expect(mockDrawn).toEqual({ swiper: 0, pictures: [], caption: 1 });
+    // The pages' marks for assistive technology still follow the turn.
+    expect(screen.getByLabelText('Picture 3 of 5')).toBeTruthy();
+    expect(screen.queryByLabelText('Picture 2 of 5')).toBeNull();
+    // A drag that springs back turns nothing and draws nothing.
+    await drag(-W * 0.1, 0);
+    expect(mockDrawn).toEqual({ swiper: 0, pictures: [], caption: 1 });
+  });
+
+  it('a slide that springs back draws the caption bar twice (away, back) and nothing else', async () => {
+    await open(3);
+    forgetDrawn();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('gallery.pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 2, translationY: 30 },
+        { state: State.ACTIVE, translationX: 5, translationY: 60 },
+        { state: State.END, translationX: 5, translationY: 60 },
+      ]);
+    });
+    await advance(50);
+    expect(caption()).toBeNull();
+    await advance(250);
+    expect(caption()).toHaveTextContent('1 / 3');
+    expect(mockDrawn).toEqual({ swiper: 0, pictures: [], caption: 2 });
   });
 });
 

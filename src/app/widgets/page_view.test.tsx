@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { useKeepUnscrolled } from './keep_unscrolled.web';
 import { PageController, PageView } from './page_view';
 import { renderWidget } from './widget_test_kit';
 
@@ -24,5 +25,35 @@ describe('PageView before and after its first measure', () => {
     expect(style.opacity ?? 1).toBe(1);
     expect(style.width).toBe(780);
     expect(StyleSheet.flatten(page().props.style)).toMatchObject({ width: 390 });
+  });
+});
+
+describe('the page view in a browser', () => {
+  /** The clipping box as the browser has it: scrollable, with its scroll listeners. */
+  function box(scrollLeft: number) {
+    const listeners = new Set<() => void>();
+    const node = {
+      scrollLeft,
+      scrollTop: 0,
+      addEventListener: (_type: 'scroll', listener: () => void) => void listeners.add(listener),
+      removeEventListener: (_type: 'scroll', listener: () => void) => void listeners.delete(listener),
+      scrollBy(left: number, top: number) {
+        node.scrollLeft += left;
+        node.scrollTop += top;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+    return { node, listeners };
+  }
+
+  it('undoes any scroll of its box, from the start and after each scroll, until it is gone', () => {
+    const { node, listeners } = box(40);
+    const { unmount } = renderHook(() => useKeepUnscrolled({ current: node as never }));
+    expect(node.scrollLeft).toBe(0);
+    // A field focused on a page partly in view scrolls the box to it.
+    node.scrollBy(120, 30);
+    expect([node.scrollLeft, node.scrollTop]).toEqual([0, 0]);
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });

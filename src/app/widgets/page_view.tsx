@@ -1,5 +1,5 @@
 import { Children, type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -10,6 +10,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { useKeepUnscrolled } from './keep_unscrolled';
 
 export type PageCurve = 'easeInOut' | 'easeIn' | 'easeOut' | 'linear';
 
@@ -203,35 +205,6 @@ export function PageView({ controller, children, testID }: PageViewProps): React
       </View>
     </GestureDetector>
   );
-}
-
-type ScrollableNode = {
-  scrollLeft: number;
-  scrollTop: number;
-  addEventListener(type: 'scroll', listener: () => void): void;
-  removeEventListener(type: 'scroll', listener: () => void): void;
-};
-
-/**
- * In the browser the view is a clipping box that can still be scrolled: a field focused on a
- * page that is only partly in view (during a slide) makes the browser scroll the box to show
- * it, which shifts every page for good. The transform alone places the pages, so any such
- * scroll is undone at once.
- */
-function useKeepUnscrolled(viewRef: { current: View | null }): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = viewRef.current as unknown as Partial<ScrollableNode> | null;
-    if (typeof node?.addEventListener !== 'function' || typeof node.removeEventListener !== 'function') return;
-    const box = node as ScrollableNode;
-    const reset = () => {
-      if (box.scrollLeft !== 0) box.scrollLeft = 0;
-      if (box.scrollTop !== 0) box.scrollTop = 0;
-    };
-    reset();
-    box.addEventListener('scroll', reset);
-    return () => box.removeEventListener('scroll', reset);
-  }, [viewRef]);
 }
 
 const styles = StyleSheet.create({

@@ -6,13 +6,13 @@ import { createRef, type ReactElement } from 'react';
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { buildLightTheme } from '../common/styles';
 import type { AppModel } from '../models/app';
+import type { Backend } from '../models/backend';
 import { CartModel } from '../models/cart';
 import { storeDeps } from '../models/model_test_kit';
 import { Product, ProductAttribute, ProductVariation, Attribute } from '../models/product';
 import { WishListModel } from '../models/wishlist';
 import type { ZelvoUserModel } from '../models/zelvo_user';
 import type { RootStackParamList } from '../navigation';
-import type { Services } from '../services';
 import type { RootModels } from '../root_provider';
 import { advance, TestRoot } from '../root_test_kit';
 import { RootStack } from '../root_stack';
@@ -127,7 +127,7 @@ export type OpenRoute = keyof RootStackParamList | { name: keyof RootStackParamL
 export async function renderStack(
   models: Partial<RootModels>,
   routes: OpenRoute[],
-  services: Services = recordingServices().services,
+  services: Backend = recordingServices().services,
 ) {
   const deps = { ...storeDeps(), services };
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();

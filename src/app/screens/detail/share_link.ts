@@ -1,51 +1,15 @@
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { debugLog } from '../../../platform/log';
+import type { ShareOutcome } from './share_link_outcome';
 
-/** How a share ended: handed on, closed by the user, copied to the clipboard instead, or failed. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
-
-type WebNavigator = {
-  share?: (data: { text?: string }) => Promise<void>;
-  clipboard?: { writeText?: (text: string) => Promise<void> };
-};
-
-function isAbort(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
-}
-
-/**
- * Offers a text to the system's share sheet. In a browser: its share sheet where it has one,
- * else the text is copied to the clipboard. Closing the sheet is no failure. Call it inside the
- * tap itself: browsers share and copy only right after a user's action.
- */
+/** Offers a text to the phone's share sheet. Closing the sheet is no failure. */
 export async function shareText(text: string): Promise<ShareOutcome> {
-  if (Platform.OS !== 'web') {
-    try {
-      const result = await Share.share({ message: text });
-      return result.action === Share.dismissedAction ? 'cancelled' : 'shared';
-    } catch (e) {
-      debugLog(`Sharing failed: ${String(e)}`);
-      return 'failed';
-    }
-  }
-  const nav = (globalThis as { navigator?: WebNavigator }).navigator;
-  if (typeof nav?.share === 'function') {
-    try {
-      await nav.share({ text });
-      return 'shared';
-    } catch (e) {
-      if (isAbort(e)) return 'cancelled';
-      // Refused (no share target, not allowed here): copying still gives the user the link.
-      debugLog(`The share sheet failed: ${String(e)}`);
-    }
-  }
   try {
-    if (typeof nav?.clipboard?.writeText !== 'function') throw new Error('No clipboard');
-    await nav.clipboard.writeText(text);
-    return 'copied';
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'cancelled' : 'shared';
   } catch (e) {
-    debugLog(`Copying the link failed: ${String(e)}`);
+    debugLog(`Sharing failed: ${String(e)}`);
     return 'failed';
   }
 }

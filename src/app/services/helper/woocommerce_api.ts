@@ -5,8 +5,8 @@ import { type Clock, type RandomSource, systemClock, systemRandom } from '../../
 import { type FetchFn, withHttpLog } from '../../../platform/http_log';
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from '../../../platform/json';
 import { type RequestLimits, requestLimits } from '../../../platform/request_limits';
-import { AppException } from '../errors';
-import { endsEarly, ensureAccepted, type HttpResponse, jsonOfBody, send } from '../http_core';
+import { AppException } from '../../common/errors';
+import { ensureAccepted, type HttpResponse, jsonOfBody, send, unreadableAnswer } from '../http_core';
 
 /** Where the shop's REST API (version 3) lives under its base address. */
 export const SHOP_API_ROOT = '/wp-json/wc/v3/';
@@ -201,18 +201,15 @@ export function readJsonAnswer(response: HttpResponse): JsonValue {
   const json = jsonOfBody(text);
   const shopMessage = isJsonObject(json) ? json['message'] : undefined;
   ensureAccepted(response, typeof shopMessage === 'string' && shopMessage !== '' ? shopMessage : undefined);
-  if (json === undefined) {
-    const type = response.headers.get('content-type') ?? 'no content type';
-    throw new AppException(
-      text.trim() === ''
-        ? 'The shop sent an empty answer'
-        : endsEarly(text)
-          ? "The shop's answer was cut off before its end"
-          : `The shop's answer is not JSON (${type})`,
-      'bad-data',
-      status,
-      text,
-    );
-  }
-  return json;
+  if (json !== undefined) return json;
+  const type = response.headers.get('content-type') ?? 'no content type';
+  throw unreadableAnswer(
+    text,
+    {
+      empty: 'The shop sent an empty answer',
+      cutOff: "The shop's answer was cut off before its end",
+      notJson: `The shop's answer is not JSON (${type})`,
+    },
+    status,
+  );
 }

@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from '../../platform/json';
-import { CarBrand } from '../models/car_brand';
-import { CarModel } from '../models/car_model';
-import { CarTrim } from '../models/car_trim';
+import { CarBrand } from './car_brand';
+import { CarModel } from './car_model';
+import { CarTrim } from './car_trim';
 import { RequestOrderListFilterPayload, SubmitDataPayload } from './payloads';
 
 function submission(): SubmitDataPayload {

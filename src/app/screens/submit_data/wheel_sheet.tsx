@@ -5,17 +5,16 @@ import {
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
-  type PointerEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PickerChoice } from '../../screens/submit_data_picker';
+import { cssColor, kColors } from '../../common/styles';
+import type { PickerChoice } from './pick_page';
+import { useWheelMouse } from './wheel_mouse';
 
 export const kWheelSheetHeight = 300;
 export const kWheelRowHeight = 28;
@@ -24,16 +23,8 @@ const kVisibleRows = 9;
 const kWheelHeight = kVisibleRows * kWheelRowHeight;
 const kHeaderHeight = kWheelSheetHeight - kWheelHeight;
 const kPad = (kWheelHeight - kWheelRowHeight) / 2;
-// A mouse press that moves less than this is a click on a row, not a drag.
-const kDragSlop = 4;
 // How long the sheet takes to slide in or out; the backdrop fades as long.
 const kSlideMs = 250;
-
-// Browsers ignore the snapping props of a scroll view; CSS snapping does the same there.
-const webSnap = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
-const webNoSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
-const webRowSnap = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
-const isWeb = Platform.OS === 'web';
 
 export type WheelPickerSheetProps<T> = {
   /** Shown while set; each opening starts on the first row. */
@@ -137,9 +128,6 @@ function WheelBody<T>({
   // A row tapped: the wheel is on its way there, and the rows it passes do not count.
   const target = useRef<number | null>(null);
   const offset = useRef(0);
-  const drag = useRef<{ startY: number; startOffset: number; moved: boolean } | null>(null);
-  const [dragging, setDragging] = useState(false);
-  const lastDragMoved = useRef(false);
 
   const select = (index: number) => {
     current.current = index;
@@ -160,41 +148,23 @@ function WheelBody<T>({
     if (index !== current.current) select(index);
   };
 
-  const tapRow = (index: number) => {
-    if (lastDragMoved.current) return;
-    target.current = index;
-    select(index);
-    scrollToRow(index, true);
-  };
+  const mouse = useWheelMouse({
+    offset: () => offset.current,
+    maxOffset: (choices.length - 1) * kWheelRowHeight,
+    scrollTo: (y) => list.current?.scrollTo({ x: 0, y, animated: false }),
+    onGrab: () => (target.current = null),
+    onRelease: () => {
+      const index = rowAt(offset.current);
+      select(index);
+      target.current = index;
+      scrollToRow(index, true);
+    },
+  });
 
-  // Touch screens turn the list by themselves; a mouse has to drag it.
-  const onPointerDown = (e: PointerEvent) => {
-    if (!isWeb || e.nativeEvent.pointerType !== 'mouse') return;
-    lastDragMoved.current = false;
-    target.current = null;
-    drag.current = { startY: e.nativeEvent.clientY, startOffset: offset.current, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (d === null) return;
-    const dy = e.nativeEvent.clientY - d.startY;
-    if (!d.moved && Math.abs(dy) < kDragSlop) return;
-    if (!d.moved) {
-      d.moved = true;
-      setDragging(true);
-    }
-    const max = (choices.length - 1) * kWheelRowHeight;
-    list.current?.scrollTo({ x: 0, y: Math.min(max, Math.max(0, d.startOffset - dy)), animated: false });
-  };
-  const endDrag = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d === null || !d.moved) return;
-    lastDragMoved.current = true;
-    setDragging(false);
-    const index = rowAt(offset.current);
-    select(index);
+  const tapRow = (index: number) => {
+    if (mouse.dragJustEnded()) return;
     target.current = index;
+    select(index);
     scrollToRow(index, true);
   };
 
@@ -217,18 +187,11 @@ function WheelBody<T>({
           <Text style={styles.confirm}>เลือก</Text>
         </Pressable>
       </View>
-      <View
-        style={styles.wheel}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerLeave={endDrag}
-        onPointerCancel={endDrag}
-      >
+      <View style={styles.wheel} {...mouse.frame}>
         <View style={styles.band} pointerEvents="none" />
         <ScrollView
           ref={list}
-          style={isWeb ? (dragging ? webNoSnap : webSnap) : undefined}
+          style={mouse.listStyle}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           snapToInterval={kWheelRowHeight}
@@ -243,7 +206,7 @@ function WheelBody<T>({
           {choices.map((choice, index) => (
             <Pressable
               key={index}
-              style={[styles.row, isWeb ? webRowSnap : null]}
+              style={[styles.row, mouse.rowStyle]}
               onPress={() => tapRow(index)}
               role="radio"
               aria-checked={index === selected}
@@ -273,12 +236,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: cssColor(kColors.grey300),
   },
   action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: 'black' },
-  cancel: { fontSize: 16, color: '#757575' },
-  confirm: { fontSize: 16, color: '#1556a0', fontWeight: '600' },
+  cancel: { fontSize: 16, color: cssColor(kColors.grey600) },
+  confirm: { fontSize: 16, color: cssColor(kColors.blue), fontWeight: '600' },
   wheel: { height: kWheelHeight, userSelect: 'none' },
   band: {
     position: 'absolute',
@@ -289,10 +252,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bdbdbd',
+    borderColor: cssColor(kColors.grey400),
   },
   content: { paddingVertical: kPad },
   row: { height: kWheelRowHeight, justifyContent: 'center' },
-  rowText: { textAlign: 'center', fontSize: 17, lineHeight: kWheelRowHeight, color: '#9e9e9e' },
+  rowText: { textAlign: 'center', fontSize: 17, lineHeight: kWheelRowHeight, color: cssColor(kColors.grey500) },
   rowSelected: { color: 'black' },
 });

@@ -1,29 +1,29 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { memoryPreferences } from '../../platform/preferences';
-import { CarBrand, CarBrandModel } from '../models/car_brand';
-import { CarModel, CarModelModel } from '../models/car_model';
-import { CarTrim, CarTrimModel } from '../models/car_trim';
-import { type ModelDeps, SignOutHub } from '../models/deps';
-import type { LocalStore } from '../models/storage';
-import type { ZelvoUserModel } from '../models/zelvo_user';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
-import type { SubmitDataPayload } from '../services/payloads';
-import { backKey, runTimers } from '../root_test_kit';
-import { routeNames, shell } from '../shell_test_kit';
+import { memoryPreferences } from '../../../platform/preferences';
+import { AppException } from '../../common/errors';
+import { CarBrand, CarBrandModel } from '../../models/car_brand';
+import { CarModel, CarModelModel } from '../../models/car_model';
+import { CarTrim, CarTrimModel } from '../../models/car_trim';
+import { type ModelDeps, SignOutHub } from '../../models/deps';
+import { backendWith } from '../../models/model_test_kit';
+import type { SubmitDataPayload } from '../../models/payloads';
+import type { LocalStore } from '../../models/storage';
+import type { ZelvoUserModel } from '../../models/zelvo_user';
+import { backKey, runTimers } from '../../root_test_kit';
+import { routeNames, shell } from '../../shell_test_kit';
 
 function mockTab(name: string) {
   return function MockTab() {
     return <View testID={`${name}.screen`} />;
   };
 }
-jest.mock('./home', () => ({ HomeScreen: mockTab('home') }));
-jest.mock('./orders', () => ({ OrdersScreen: mockTab('orders') }));
-jest.mock('./commission', () => ({ CommissionScreen: mockTab('commission') }));
-jest.mock('./history', () => ({ HistoryScreen: mockTab('history') }));
-jest.mock('./profile', () => ({ ProfilePage: mockTab('profile') }));
+jest.mock('../home', () => ({ HomeScreen: mockTab('home') }));
+jest.mock('../orders', () => ({ OrdersScreen: mockTab('orders') }));
+jest.mock('../commission', () => ({ CommissionScreen: mockTab('commission') }));
+jest.mock('../history', () => ({ HistoryScreen: mockTab('history') }));
+jest.mock('../profile', () => ({ ProfilePage: mockTab('profile') }));
 
 /** A call the test answers when it likes. */
 class Pending<A extends unknown[], R> {
@@ -61,12 +61,12 @@ function fakeBackend() {
   const models = new Pending<[number], CarModel[]>();
   const trims = new Pending<[number, number, string], CarTrim[]>();
   const submit = new Pending<[SubmitDataPayload], boolean>();
-  const services = {
+  const services = backendWith({
     getCarBrands: brands.fn,
     getCarModels: models.fn,
     getCarTrims: trims.fn,
     submitNewData: submit.fn,
-  } as unknown as Services;
+  });
   return { services, brands, models, trims, submit };
 }
 

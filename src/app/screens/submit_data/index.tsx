@@ -1,98 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactElement, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWatch } from '../../platform/use_watch';
-import { cssColor } from '../common/styles';
-import type { CarBrand } from '../models/car_brand';
-import type { CarModel } from '../models/car_model';
-import { type CarTrim, trimKey } from '../models/car_trim';
-import { useDeps, useModels } from '../root_provider';
-import { failureText } from '../services/errors';
-import { SubmitDataPayload } from '../services/payloads';
-import { Form, TextController, useForm } from '../ui/forms/form';
-import { PickerController } from '../ui/forms/picker';
+import { useWatch } from '../../../platform/use_watch';
+import { failureText } from '../../common/errors';
+import { cssColor, kColors } from '../../common/styles';
+import type { CarBrand } from '../../models/car_brand';
+import type { CarModel } from '../../models/car_model';
+import { trimKey } from '../../models/car_trim';
+import { SubmitDataPayload } from '../../models/payloads';
+import { useDeps, useModels } from '../../root_provider';
+import { Form, required, saveInto, TextController, useForm } from '../../ui/forms/form';
+import { PickerController } from '../../ui/forms/picker';
+import { type KeyboardKind, FormTextField } from '../../ui/forms/text_field';
+import { useModalAlert } from '../../widgets/modal_alert';
+import { ProgressDialog } from '../../widgets/progress_dialog';
+import { buildCarYears, buildContactTimes } from './choice_lists';
+import { FieldSlot } from './field_slot';
 import {
   CarBrandPickerFormField,
   CarModelPickerFormField,
   CarTrimPickerFormField,
   ContactTimePickerFormField,
   YearPickerFormField,
-} from '../ui/forms/submission_pickers';
-import { type KeyboardKind, FormTextField } from '../ui/forms/text_field';
-import { useModalAlert } from '../widgets/modal_alert';
-import { ProgressDialog } from '../widgets/progress_dialog';
+} from './picker_fields';
+import { noSavedValues, type SavedValues } from './saved_values';
+import { SectionCard, SectionTitle } from './section';
 
-/** The day periods, then every half hour from 08:00 to 17:30. */
-export function buildContactTimes(): string[] {
-  const times = ['ทุกเวลา', 'ช่วงเช้า', 'ช่วงสาย', 'ช่วงเที่ยง', 'ช่วงบ่าย', 'ช่วงเย็น'];
-  for (let hour = 8; hour <= 17; hour++) {
-    const hh = String(hour).padStart(2, '0');
-    times.push(`${hh}:00`, `${hh}:30`);
-  }
-  return times;
-}
-
-/** The production years offered, newest first: a fixed list, whatever today's date. */
-export function buildCarYears(): string[] {
-  return Array.from({ length: 20 }, (_, i) => String(2019 - i));
-}
-
-const kLoadingText = '--- กำลังดาวโหลดข้อมูล ---';
 const kSendFailed = 'ส่งข้อมูลไม่สำเร็จ';
-
-/** What the form's fields hand over when it is saved before a send. */
-type SavedValues = {
-  firstName: string | null;
-  lastName: string | null;
-  phoneNumber: string | null;
-  contactPeriod: string | null;
-  carNumber: string | null;
-  registeredYear: string | null;
-  carBrand: CarBrand | null;
-  carModel: CarModel | null;
-  carYear: string | null;
-  carTrim: CarTrim | null;
-  customerRemark: string | null;
-};
-
-const noSavedValues = (): SavedValues => ({
-  firstName: null,
-  lastName: null,
-  phoneNumber: null,
-  contactPeriod: null,
-  carNumber: null,
-  registeredYear: null,
-  carBrand: null,
-  carModel: null,
-  carYear: null,
-  carTrim: null,
-  customerRemark: null,
-});
-
-/** The saved values of the latest save; each field on screen writes its own. */
-class SavedValuesHolder {
-  values = noSavedValues();
-
-  /** Forgets what an earlier save wrote. */
-  clear(): void {
-    this.values = noSavedValues();
-  }
-
-  /** The save callback of one field. */
-  keep<K extends keyof SavedValues>(key: K): (value: SavedValues[K]) => void {
-    return (value) => {
-      this.values[key] = value;
-    };
-  }
-}
 
 /** The current choices of the car cascade; an empty year is no year. */
 type Cascade = { brand: CarBrand | null; model: CarModel | null; year: string };
-
-const required = (message: string) => (value: string | null) => (value === null || value === '' ? message : null);
 
 type TextFieldKey = 'firstName' | 'lastName' | 'phoneNumber' | 'carNumber' | 'registeredYear' | 'customerRemark';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -130,7 +70,8 @@ export function SubmitDataScreen(): ReactElement {
   }));
   const [contactTimes] = useState(buildContactTimes);
   const [carYears] = useState(buildCarYears);
-  const [saved] = useState(() => new SavedValuesHolder());
+  // The values of the latest save; each field on screen writes its own into this one record.
+  const [saved] = useState(noSavedValues);
   const [cascade, setCascade] = useState<Cascade>({ brand: null, model: null, year: '' });
   const cascadeRef = useRef(cascade);
   const [sending, setSending] = useState(false);
@@ -178,11 +119,10 @@ export function SubmitDataScreen(): ReactElement {
     Keyboard.dismiss();
     if (!form.validate()) return;
     // Only the fields on screen now hand over a value: nothing of an earlier send is left.
-    saved.clear();
+    Object.assign(saved, noSavedValues());
     form.save();
-    const values = saved.values;
     const payload = new SubmitDataPayload();
-    Object.assign(payload, values);
+    Object.assign(payload, saved);
 
     sendingRef.current = true;
     setSending(true);
@@ -209,7 +149,7 @@ export function SubmitDataScreen(): ReactElement {
     }
   };
 
-  const keep = <K extends keyof SavedValues>(key: K) => saved.keep(key);
+  const keep = <K extends keyof SavedValues>(key: K) => saveInto(saved, key);
 
   const textField = (
     key: TextFieldKey,
@@ -249,7 +189,7 @@ export function SubmitDataScreen(): ReactElement {
       >
         <Form form={form}>
           <SectionTitle>ข้อมูลผู้เอาประกัน</SectionTitle>
-          <Card>
+          <SectionCard>
             {textField('firstName', 'ชื่อ', { icon: 'person', message: 'กรุณากรอกชื่อ' })}
             {textField('lastName', 'นามสกุล', { icon: 'person', message: 'กรุณากรอกนามสกุล' })}
             {textField('phoneNumber', 'หมายเลขโทรศัพท์', {
@@ -265,21 +205,21 @@ export function SubmitDataScreen(): ReactElement {
               validator={required('กรุณาเลือกเวลาที่สะดวก')}
               testID="submit_data.contactTime"
             />
-          </Card>
+          </SectionCard>
           <View style={styles.gap} />
           <SectionTitle>ข้อมูลทะเบียนรถ</SectionTitle>
-          <Card>
+          <SectionCard>
             {textField('carNumber', 'ทะเบียนรถ', { icon: 'directions-car', message: 'กรุณากรอกทะเบียนรถ' })}
             {textField('registeredYear', 'ปีที่จดทะเบียน (ค.ศ.)', {
               icon: 'calendar-today',
               keyboard: 'number',
               message: 'กรุณาระบุปีที่จดทะเบียน',
             })}
-          </Card>
+          </SectionCard>
           <View style={styles.gap} />
           <SectionTitle>ข้อมูลรุ่นรถ (ถ้ามี)</SectionTitle>
-          <Card>
-            <Slot loading={carBrandModel.isLoading} list={carBrandModel.brands} testID="submit_data.brandSlot">
+          <SectionCard>
+            <FieldSlot loading={carBrandModel.isLoading} list={carBrandModel.brands} testID="submit_data.brandSlot">
               {(brands) => (
                 <CarBrandPickerFormField
                   controller={pickers.brand}
@@ -289,9 +229,9 @@ export function SubmitDataScreen(): ReactElement {
                   testID="submit_data.brand"
                 />
               )}
-            </Slot>
+            </FieldSlot>
             <View style={styles.carGap} />
-            <Slot loading={carModelModel.isLoading} list={modelsOfBrand} testID="submit_data.modelSlot">
+            <FieldSlot loading={carModelModel.isLoading} list={modelsOfBrand} testID="submit_data.modelSlot">
               {(models) => (
                 <CarModelPickerFormField
                   controller={pickers.model}
@@ -301,7 +241,7 @@ export function SubmitDataScreen(): ReactElement {
                   testID="submit_data.model"
                 />
               )}
-            </Slot>
+            </FieldSlot>
             <View style={styles.carGap} />
             {cascade.model !== null ? (
               <YearPickerFormField
@@ -313,7 +253,7 @@ export function SubmitDataScreen(): ReactElement {
               />
             ) : null}
             <View style={styles.carGap} />
-            <Slot loading={carTrimModel.isLoading} list={trimsOfModel} testID="submit_data.trimSlot">
+            <FieldSlot loading={carTrimModel.isLoading} list={trimsOfModel} testID="submit_data.trimSlot">
               {(trims) => (
                 <CarTrimPickerFormField
                   controller={pickers.trim}
@@ -323,11 +263,11 @@ export function SubmitDataScreen(): ReactElement {
                   testID="submit_data.trim"
                 />
               )}
-            </Slot>
-          </Card>
+            </FieldSlot>
+          </SectionCard>
           <View style={styles.gap} />
           <SectionTitle>รายละเอียดเพิ่มเติม</SectionTitle>
-          <Card>{textField('customerRemark', '', { keyboard: 'multiline' })}</Card>
+          <SectionCard>{textField('customerRemark', '', { keyboard: 'multiline' })}</SectionCard>
           <View style={styles.gap} />
           <Text style={styles.note}>ทางเจ้าหน้าที่จะติดต่อกลับภายใน 1 วันทำการ</Text>
           <Button
@@ -347,43 +287,8 @@ export function SubmitDataScreen(): ReactElement {
   );
 }
 
-/** A car field's place: the loading text while its model loads, nothing without a list. */
-function Slot<T>({
-  loading,
-  list,
-  testID,
-  children,
-}: {
-  loading: boolean;
-  list: readonly T[] | null | undefined;
-  testID: string;
-  children: (list: readonly T[]) => ReactElement;
-}): ReactElement | null {
-  if (loading) {
-    return (
-      <Text style={styles.loading} testID={`${testID}.loading`}>
-        {kLoadingText}
-      </Text>
-    );
-  }
-  if (!list || list.length === 0) return null;
-  return children(list);
-}
-
-function SectionTitle({ children }: { children: string }): ReactElement {
-  return (
-    <Text style={styles.sectionTitle} role="heading">
-      {children}
-    </Text>
-  );
-}
-
-function Card({ children }: { children: ReactNode }): ReactElement {
-  return <View style={styles.card}>{children}</View>;
-}
-
 const kPageColor = cssColor(0xfff3f1f4);
-const kIconColor = cssColor(0xff757575);
+const kIconColor = cssColor(kColors.grey600);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -397,14 +302,11 @@ const styles = StyleSheet.create({
   },
   barTitle: { color: 'white' },
   content: { paddingHorizontal: 12, paddingTop: 20, alignItems: 'stretch' },
-  sectionTitle: { marginLeft: 12, marginBottom: 12, fontSize: 16, fontWeight: '600' },
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 12 },
   gap: { height: 20 },
   carGap: { height: 12 },
   textRow: { flexDirection: 'row', alignItems: 'center' },
   textIcon: { marginRight: 12, marginTop: 8, alignSelf: 'flex-start', paddingTop: 16 },
   textField: { flex: 1 },
-  loading: { textAlign: 'center', paddingVertical: 8 },
   note: { textAlign: 'center' },
   send: { alignSelf: 'center', minWidth: 300, marginTop: 20, marginBottom: 40 },
   sendLabel: { color: 'white', fontSize: 16 },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { WheelPickerSheet } from './submission_pickers_sheet';
+import { WheelPickerSheet } from './wheel_sheet';
 
 const kYears = ['2019', '2018', '2017', '2016'].map((year) => ({ label: year, value: year }));
 

@@ -7,11 +7,11 @@ import type { CarBrand } from '../../models/car_brand';
 import type { CarModel } from '../../models/car_model';
 import type { CarTrim } from '../../models/car_trim';
 import { useRootNavigation } from '../../navigation';
-import { openSubmitDataPicker, type PickerChoice } from '../../screens/submit_data_picker';
+import type { FieldMessage } from '../../ui/forms/form';
+import { type PickerController, PickerFormField } from '../../ui/forms/picker';
 import { useTapGuardOnClose } from '../../widgets/tap_guard';
-import type { FieldMessage } from './form';
-import { type PickerController, PickerFormField } from './picker';
-import { WheelPickerSheet } from './submission_pickers_sheet';
+import { openSubmitDataPicker, type PickerChoice } from './pick_page';
+import { WheelPickerSheet } from './wheel_sheet';
 
 /** What every submission picker field takes besides its list. */
 export type SubmissionPickerProps<T> = {

@@ -7,22 +7,22 @@ import { CarModel } from '../../models/car_model';
 import { CarTrim } from '../../models/car_trim';
 import { runTimers } from '../../root_test_kit';
 import { routeNames, shell } from '../../shell_test_kit';
-import { Form, FormController } from './form';
-import { PickerController } from './picker';
+import { Form, FormController } from '../../ui/forms/form';
+import { PickerController } from '../../ui/forms/picker';
 import {
   CarBrandPickerFormField,
   CarModelPickerFormField,
   CarTrimPickerFormField,
   ContactTimePickerFormField,
   YearPickerFormField,
-} from './submission_pickers';
+} from './picker_fields';
 
 // The first tab shows whatever the test puts here, inside a form, with the stack around it.
 const mockPage: { content: () => ReactElement | null } = { content: () => null };
 function mockHomePage() {
   return mockPage.content();
 }
-jest.mock('../../screens/home', () => ({ HomeScreen: mockHomePage }));
+jest.mock('../home', () => ({ HomeScreen: mockHomePage }));
 
 const record = <T extends object>(make: new () => T, fields: Partial<T>): T => Object.assign(new make(), fields);
 const kBrands = [record(CarBrand, { id: 1, name: 'Toyota' }), record(CarBrand, { id: 2, name: 'Honda' })];

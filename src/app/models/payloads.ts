@@ -1,6 +1,6 @@
-import type { CarBrand } from '../models/car_brand';
-import type { CarModel } from '../models/car_model';
-import type { CarTrim } from '../models/car_trim';
+import type { CarBrand } from './car_brand';
+import type { CarModel } from './car_model';
+import type { CarTrim } from './car_trim';
 
 /** The JSON object posted to "/open_ticket", in the order of its keys. */
 export type SubmitDataJson = {

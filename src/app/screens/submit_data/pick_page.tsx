@@ -4,8 +4,8 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, List, TextInput, useTheme } from 'react-native-paper';
 
-import { debugLog } from '../../platform/log';
-import { resetToHome, type RootNavigation, type RootStackParamList, useRootNavigation } from '../navigation';
+import { debugLog } from '../../../platform/log';
+import { resetToHome, type RootNavigation, type RootStackParamList, useRootNavigation } from '../../navigation';
 
 /** One choice of a picker: what its row shows and what taking it hands back. */
 export type PickerChoice<T> = { label: string; value: T };

@@ -1,11 +1,11 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { captureLogOfEachTest, debugMessages } from '../../platform/log_test_kit';
-import { linking, useRootNavigation } from '../navigation';
-import { runTimers } from '../root_test_kit';
-import { routeNames, shell } from '../shell_test_kit';
-import { openSubmitDataPicker, type PickerChoice } from './submit_data_picker';
+import { captureLogOfEachTest, debugMessages } from '../../../platform/log_test_kit';
+import { linking, useRootNavigation } from '../../navigation';
+import { runTimers } from '../../root_test_kit';
+import { routeNames, shell } from '../../shell_test_kit';
+import { openSubmitDataPicker, type PickerChoice } from './pick_page';
 
 // The first tab stands in for an opener: its button pushes the pick page with the test's request.
 const mockOpen: { items: PickerChoice<string>[]; onConfirm: (value: string) => void; closed: number } = {
@@ -27,7 +27,7 @@ function MockOpenerPage() {
     </Pressable>
   );
 }
-jest.mock('./home', () => ({ HomeScreen: MockOpenerPage }));
+jest.mock('../home', () => ({ HomeScreen: MockOpenerPage }));
 
 const kBrands = ['Toyota', 'Honda', 'TOYOTA', 'Land Rover', 'Isuzu', 'Mitsubishi'];
 
