@@ -36,7 +36,24 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // One order of imports everywhere (eslint --fix sorts them): packages, then the folders
+      // above, then this one, each alphabetical.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: false },
+        },
+      ],
     },
+  },
+  {
+    // The models own the interface they call; the backend clients implement it. No loop of
+    // imports joins the two folders.
+    files: ['src/app/models/**/*.ts', 'src/app/services/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'import/no-cycle': ['error', { maxDepth: Infinity }] },
   },
   {
     // Checked on the resolved file, so `import`, `export … from`, `import()` and `require` all count.

@@ -3,6 +3,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,5 +23,23 @@ function publicEnvKey(env) {
 }
 
 config.cacheVersion = [config.cacheVersion, `public-env:${publicEnvKey(process.env)}`].filter(Boolean).join('$');
+
+// In a browser Paper takes its icon set from a module of the app that loads the set's glyph map
+// when an icon first needs it (see src/app/common/paper_icons.web.tsx), instead of in the first
+// chunk. Paper asks for the set under each name it may be installed as (Expo answers the older
+// package's name with the same set); the app's own imports of the set are left as they are.
+const kPaperIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const kPaperFolder = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
+const kLazyPaperIcons = path.join(__dirname, 'src', 'app', 'common', 'paper_icons.web.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && kPaperIconSets.has(moduleName) && context.originModulePath.startsWith(kPaperFolder)) {
+    return { type: 'sourceFile', filePath: kLazyPaperIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -62,6 +62,9 @@ type AppRun = Run & { requests: string[]; productRequests: string[] | null };
 
 async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  // tsx compiles the shared touch helpers with esbuild's keepNames, which wraps the functions that
+  // they hand to the page in calls of a `__name` helper; the page gets a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });

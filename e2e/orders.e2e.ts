@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { DemoStack } from '../demo/stack';
 import type { ShopOrder } from '../demo/shop/server';
+import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { type DemoAgent, kDemoAgents, openSignIn, signInWhenAsked } from './session';
 import { tapByTouch } from './touch';

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from './app/common/constants';
-import { loadAppFonts, withLoadedFaces } from './app/common/fonts';
+import { firstPageWaitsForFaces, loadAppFonts, withLoadedFaces } from './app/common/fonts';
 import { type AppTheme, buildDarkTheme, buildLightTheme, cssColor } from './app/common/styles';
 import { tryHexColor } from './app/common/tools';
 import { preloadPages } from './app/lazy_pages';
@@ -124,10 +125,13 @@ export function App(props: AppProps): ReactElement {
   const [root] = useState(() => createRoot(props));
   const [appModel, setAppModel] = useState(root.start.appModel);
   useWatch(appModel);
-  // The type faces load beside the configuration; the first page waits for both.
-  const [fontsReady, setFontsReady] = useState(false);
+  // The type faces load beside the configuration; on a phone the first page waits for both.
+  const [fontsReady, setFontsReady] = useState(() => !firstPageWaitsForFaces());
   useEffect(() => {
     void loadAppFonts().then(() => setFontsReady(true));
+    // The face of the tab bar's and the home tab's icons, loaded ahead of them: an icon that
+    // first shows while its face is loading stays empty until the face has arrived.
+    MaterialIcons.loadFont().catch((e: unknown) => debugLog(`Loading the icons' type face failed: ${String(e)}`));
   }, []);
 
   useEffect(() => {

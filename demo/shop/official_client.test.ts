@@ -1,8 +1,8 @@
 // The shop's own published JavaScript client against the stand-in: what it lets in and
 // refuses must match a real shop, or the stand-in proves nothing about the app's client.
-import WooCommerceRestApi from '@woocommerce/woocommerce-rest-api';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import WooCommerceRestApi from '@woocommerce/woocommerce-rest-api';
 
 import { type ShopServer, startShopServer } from './server';
 

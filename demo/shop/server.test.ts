@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
-import { fixedClock } from '../../src/platform/clock';
 import { WooCommerceAPI } from '../../src/app/services/helper/woocommerce_api';
+import { fixedClock } from '../../src/platform/clock';
 import { type ShopServer, startShopServer } from './server';
 
 const KEY = 'ck_shop';

@@ -2,11 +2,14 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 
 import { debugLog } from '../platform/log';
 import { kLoadingWidget } from './common/constants';
+import { preloadPaperIcons } from './common/paper_icons.web';
 
-// In a browser the pages behind the first one come in chunks of their own, with the animation
-// and gesture packages that they use, so a cold start runs only the code of the first page. They
-// load in the background once the app is up (`preloadPages`); a page opened before its chunk has
-// arrived shows the loading indicator until it does.
+// In a browser the pages that the first frames don't show come in one chunk of their own, with
+// the animation and gesture packages that they use, so a cold start runs only the code of the
+// splash page and the home tab. The chunk loads in the background once the app is up
+// (`preloadPages`); a page opened before it has arrived shows the loading indicator until it does.
+// One chunk, not one per page: the bundler puts what several chunks share into a common chunk that
+// the document loads up front, and the pages share most of what they use.
 
 /** How long a page whose chunk failed to load waits before it asks again. */
 export const kPageRetryMs = 3000;
@@ -60,22 +63,36 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown };
 
-/** Loads every page kept out of the first chunk, once the browser has nothing else to do. */
+/** Loads the pages kept out of the first chunk, and Paper's icons, once the browser has nothing else to do. */
 export function preloadPages(): void {
-  const run = () => pages.forEach((p) => void p.preload());
+  const run = () => {
+    pages.forEach((p) => void p.preload());
+    void preloadPaperIcons();
+  };
   const browser = globalThis as IdleWindow;
   if (browser.requestIdleCallback) browser.requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
 }
 
-export const Detail = lazyPage('product', () => import('./screens/detail').then((m) => m.Detail));
-export const CartScreen = lazyPage('cart', () => import('./screens/cart').then((m) => m.CartScreen));
-export const OrdersScreen = lazyPage('orders', () => import('./screens/orders').then((m) => m.OrdersScreen));
-export const CommissionScreen = lazyPage('commission', () =>
-  import('./screens/commission').then((m) => m.CommissionScreen),
+// Asked again after a failure: the bundler forgets a chunk that did not load.
+const laterPages = () => import('./later_pages');
+
+export const Detail = lazyPage('product', () => laterPages().then((m) => m.Detail));
+export const CartScreen = lazyPage('cart', () => laterPages().then((m) => m.CartScreen));
+export const OrdersScreen = lazyPage('orders', () => laterPages().then((m) => m.OrdersScreen));
+export const CommissionScreen = lazyPage('commission', () => laterPages().then((m) => m.CommissionScreen));
+export const SubmitDataScreen = lazyPage('submit data', () => laterPages().then((m) => m.SubmitDataScreen));
+export const HistoryScreen = lazyPage('history', () => laterPages().then((m) => m.HistoryScreen));
+export const ProfilePage = lazyPage('profile', () => laterPages().then((m) => m.ProfilePage));
+export const LoginScreen = lazyPage('sign-in', () => laterPages().then((m) => m.LoginScreen));
+export const ForgetPasswordScreen = lazyPage('password reset', () => laterPages().then((m) => m.ForgetPasswordScreen));
+export const OnBoardScreen = lazyPage('onboarding', () => laterPages().then((m) => m.OnBoardScreen));
+export const PrivacyPolicyScreen = lazyPage('privacy policy', () => laterPages().then((m) => m.PrivacyPolicyScreen));
+export const TermAndConditionScreen = lazyPage('terms', () => laterPages().then((m) => m.TermAndConditionScreen));
+export const RegisterScreen = lazyPage('registration', () => laterPages().then((m) => m.RegisterScreen));
+export const RegisterSuccessScreen = lazyPage('registration success', () =>
+  laterPages().then((m) => m.RegisterSuccessScreen),
 );
-export const SubmitDataScreen = lazyPage('submit data', () =>
-  import('./screens/submit_data').then((m) => m.SubmitDataScreen),
-);
-export const HistoryScreen = lazyPage('history', () => import('./screens/history').then((m) => m.HistoryScreen));
-export const ProfilePage = lazyPage('profile', () => import('./screens/profile').then((m) => m.ProfilePage));
+export const BankTypePickScreen = lazyPage('bank type', () => laterPages().then((m) => m.BankTypePickScreen));
+export const BankIssuerPickScreen = lazyPage('bank', () => laterPages().then((m) => m.BankIssuerPickScreen));
+export const SubmitDataPickerRoute = lazyPage('choice', () => laterPages().then((m) => m.SubmitDataPickerRoute));

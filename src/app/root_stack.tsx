@@ -1,20 +1,24 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect } from 'react';
 
-import { CartScreen, Detail } from './lazy_pages';
+import {
+  BankIssuerPickScreen,
+  BankTypePickScreen,
+  CartScreen,
+  Detail,
+  ForgetPasswordScreen,
+  LoginScreen,
+  OnBoardScreen,
+  PrivacyPolicyScreen,
+  RegisterScreen,
+  RegisterSuccessScreen,
+  SubmitDataPickerRoute,
+  TermAndConditionScreen,
+} from './lazy_pages';
 import { Product } from './models/product';
 import { fullScreenDialogOptions, resetToHome, type RootStackParamList } from './navigation';
-import { ForgetPasswordScreen } from './screens/forget_password';
-import { LoginScreen } from './screens/login';
 import { MainTabs } from './screens/main_tabs';
-import { OnBoardScreen } from './screens/onboard_screen';
-import { PrivacyPolicyScreen } from './screens/privacy_policy';
-import { RegisterScreen } from './screens/register';
-import { BankIssuerPickScreen, BankTypePickScreen } from './screens/register/bank_pick_screens';
-import { RegisterSuccessScreen } from './screens/register/success';
 import { SplashScreenAnimate } from './screens/splash';
-import { SubmitDataPickerRoute } from './screens/submit_data_picker';
-import { TermAndConditionScreen } from './screens/term_and_condition';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -43,7 +47,11 @@ function DetailRoute({ route, navigation }: StackScreenProps<RootStackParamList,
 // the phone.
 const kPageOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
-/** Every page of the app, the splash page first. Pages draw their own top bars. */
+/**
+ * Every page of the app, the splash page first. Pages draw their own top bars. Only the splash
+ * page and the main tabs are here themselves; in a browser the others come in a chunk of their
+ * own (lazy_pages.web.tsx).
+ */
 export function RootStack(): ReactElement {
   return (
     <Stack.Navigator initialRouteName="SplashScreenAnimate" screenOptions={kPageOptions}>

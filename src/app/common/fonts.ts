@@ -29,6 +29,15 @@ export const kFontWaitMs = 3000;
 
 type Os = typeof Platform.OS;
 
+/**
+ * Whether the first page waits for the faces (at most `kFontWaitMs`). On a phone a style can
+ * name a face only once it has loaded, so text set before keeps the fallback; in a browser the
+ * styles name every face ahead of the fallback and the browser swaps each in as it arrives.
+ */
+export function firstPageWaitsForFaces(os: Os = Platform.OS): boolean {
+  return os !== 'web';
+}
+
 /** The platform's own sans-serif. */
 export function sansSerifOf(os: Os): string {
   return os === 'ios' || os === 'macos' ? 'System' : 'sans-serif';

@@ -25,6 +25,18 @@ export const kColors = Object.freeze({
   darkBackground: 0xff121212,
   darkAccent: 0xfff4f5f5,
   emptyImage: 0xfff2f2f2,
+  // The neutral and accent shades that pages share (rules, fills, quiet text).
+  grey100: 0xfff5f5f5,
+  grey200: 0xffeeeeee,
+  grey300: 0xffe0e0e0,
+  grey400: 0xffbdbdbd,
+  grey500: 0xff9e9e9e,
+  grey600: 0xff757575,
+  blueGrey300: 0xff90a4ae,
+  blueGrey600: 0xff546e7a,
+  red500: 0xfff44336,
+  blue500: 0xff2196f3,
+  blueA200: 0xff448aff,
 });
 
 /** The CSS form of an ARGB colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { type ImageSourcePropType, View } from 'react-native';
 
 import { globalConfigValue } from './config_store';
-import { defaultCurrency, kSize } from './constants';
+import { kSize } from './constants';
+import { formatMoney } from './money';
 import { placeholderImageUrl } from './settings';
 import { cssColor, kColors, type Argb } from './styles';
 
@@ -31,17 +32,6 @@ function pathStart(url: string): number {
 }
 
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-// Made on first use: building a number format is slow, and the first page shows no price.
-let amountFormatMade: Intl.NumberFormat | null = null;
-function amountFormat(): Intl.NumberFormat {
-  amountFormatMade ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: defaultCurrency.decimalDigits,
-    maximumFractionDigits: defaultCurrency.decimalDigits,
-    useGrouping: true,
-  });
-  return amountFormatMade;
-}
 
 // The number a value stands for; null when it is unreadable or not finite.
 function amountOf(value: number | string | null | undefined): number | null {
@@ -92,7 +82,7 @@ export const Tools = Object.freeze({
 
   /** An amount with two decimals and "," thousands ("1,234.50"); "0.00" for anything unreadable. */
   getCurrecyFormatted(value: number | string | null | undefined): string {
-    return amountFormat().format(amountOf(value) ?? 0);
+    return formatMoney(amountOf(value), 'grouped');
   },
 
   /** A large screen: the diagonal of the logical size is above 1100. */
@@ -100,11 +90,6 @@ export const Tools = Object.freeze({
     return Math.sqrt(width * width + height * height) > 1100;
   },
 });
-
-/** A figure with two decimals and no grouping ("12345.68"); a missing or infinite one reads "0.00". */
-export function twoDecimals(value: number | null): string {
-  return (value !== null && Number.isFinite(value) ? value : 0).toFixed(2);
-}
 
 /** The text with its first character upper-cased. */
 export function capitalize(text: string): string {

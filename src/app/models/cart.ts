@@ -1,8 +1,8 @@
 import { NotifyingModelBase } from '../../platform/change_notifier';
 import { isJsonObject } from '../../platform/json';
 import { debugLog } from '../../platform/log';
-import type { ModelDeps } from './deps';
 import { Address } from './address';
+import type { ModelDeps } from './deps';
 import { parseDecimal } from './field_reader';
 import type { OrderCartSource } from './order';
 import type { PaymentMethod } from './payment_method';

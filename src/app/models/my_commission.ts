@@ -1,6 +1,6 @@
 import type { JsonValue, LosslessNumber } from '../../platform/json';
-import type { ModelDeps } from './deps';
 import { debugLog } from '../../platform/log';
+import type { ModelDeps } from './deps';
 import { readRecord, readsAsUnset, realOrNull } from './field_reader';
 import { LoadingModel } from './loading';
 import type { ZelvoUserModel } from './zelvo_user';

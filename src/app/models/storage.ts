@@ -1,5 +1,5 @@
-import type { JsonStores } from '../../platform/json_store';
 import type { JsonValue } from '../../platform/json';
+import type { JsonStores } from '../../platform/json_store';
 import { debugLog } from '../../platform/log';
 
 /** The name of the app's local JSON document store. */

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { AppException } from '../common/errors';
+import type { Backend } from '../models/backend';
 import { storeDeps, type TestDeps } from '../models/model_test_kit';
 import { ZelvoUser } from '../models/zelvo_user';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
 
 type Pending = { name: string; args: unknown; resolve: (value: unknown) => void; reject: (e: unknown) => void };
 
@@ -14,7 +14,7 @@ type Pending = { name: string; args: unknown; resolve: (value: unknown) => void;
 export function pendingServices() {
   const open: Pending[] = [];
   const calls: { name: string; args: unknown }[] = [];
-  const services = new Proxy({} as Services, {
+  const services = new Proxy({} as Backend, {
     get: (_target, name) => {
       if (typeof name !== 'string' || name === 'then') return undefined;
       return (args: unknown) => {
@@ -54,6 +54,6 @@ export function agent(fields: { firstName?: string | null; lastName?: string | n
 }
 
 /** Model deps over a real local store in a fresh folder and the given facade. */
-export function accountDeps(services: Services): TestDeps {
+export function accountDeps(services: Backend): TestDeps {
   return storeDeps({ services });
 }

@@ -1,14 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import { AppException } from '../common/errors';
 import { buildLightTheme } from '../common/styles';
-import { json, storeDeps } from '../models/model_test_kit';
+import { backendWith, json, storeDeps } from '../models/model_test_kit';
 import { MyCommission, MyCommissionModel } from '../models/my_commission';
 import type { ZelvoUserModel } from '../models/zelvo_user';
 import type { RootModels } from '../root_provider';
 import { advance, TestRoot } from '../root_test_kit';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
 import { CommissionScreen, roundedPercentText } from './commission';
 
 captureLogOfEachTest();
@@ -17,9 +16,9 @@ type Answer = { resolve(record: MyCommission): void; reject(e: Error): void };
 
 function setUp() {
   const answers: Answer[] = [];
-  const services = {
+  const services = backendWith({
     getMyCommission: () => new Promise<MyCommission>((resolve, reject) => answers.push({ resolve, reject })),
-  } as unknown as Services;
+  });
   const deps = storeDeps({ services });
   const model = new MyCommissionModel(deps);
   const models = { myCommissionModel: model, zelvoUserModel: {} as ZelvoUserModel } as RootModels;

@@ -4,14 +4,14 @@ import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { debugLog } from '../../platform/log';
 import { useWatch } from '../../platform/use_watch';
-import { cssColor } from '../common/styles';
+import { cssColor, kColors } from '../common/styles';
 import { Tools } from '../common/tools';
 import { MyCommission, type MyCommissionLevelInfo } from '../models/my_commission';
 import { useModels } from '../root_provider';
 import { CommissionRing, type RingSegment } from '../widgets/commission_ring';
 
-const kGrey = cssColor(0xff9e9e9e);
-const kBlue = cssColor(0xff1556a0);
+const kGrey = cssColor(kColors.grey500);
+const kBlue = cssColor(kColors.blue);
 const kChartWidth = 350;
 const kChartHeight = 300;
 

@@ -7,7 +7,8 @@ import { useModels, useTexts } from '../root_provider';
 import { TextController } from '../ui/forms/form';
 import { FormTextField } from '../ui/forms/text_field';
 import { useModalAlert } from '../widgets/modal_alert';
-import { SignInButton, SignInFrame, useClosedRef } from './login';
+import { WideButton } from '../widgets/wide_button';
+import { SignInFrame, useClosedRef } from './login';
 
 /**
  * Asks the agent backend to e-mail a password-reset link to the typed address. With an agent
@@ -65,7 +66,13 @@ export function ForgetPasswordScreen(): ReactElement {
     <SignInFrame loading={loading} close={close} testID="forget_password">
       <FormTextField label="Username" controller={username} keyboard="email" testID="forget_password.username" />
       <View style={styles.gap12} />
-      <SignInButton label={S.resetPassword} onPress={forgetPassword} testID="forget_password.submit" />
+      <WideButton
+        look="signIn"
+        icon="email"
+        label={S.resetPassword}
+        onPress={forgetPassword}
+        testID="forget_password.submit"
+      />
     </SignInFrame>
   );
 }

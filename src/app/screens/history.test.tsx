@@ -5,14 +5,13 @@ import type { DatePickerModalRangeProps } from 'react-native-paper-dates';
 
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest, debugMessages } from '../../platform/log_test_kit';
+import { AppException } from '../common/errors';
 import { buildLightTheme } from '../common/styles';
-import { storeDeps } from '../models/model_test_kit';
+import { backendWith, storeDeps } from '../models/model_test_kit';
+import type { RequestOrderListFilterPayload } from '../models/payloads';
 import { RequestOrder, RequestOrderModel } from '../models/request_order';
 import type { RootModels } from '../root_provider';
 import { advance, TestRoot } from '../root_test_kit';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
-import type { RequestOrderListFilterPayload } from '../services/payloads';
 import { HistoryScreen, initialRange, shownDay } from './history';
 
 declare const setTimeZone: (name: string) => void;
@@ -45,7 +44,7 @@ type Sent = { form: Record<string, string>; answer(orders: RequestOrder[] | Erro
 
 function setUp() {
   const sent: Sent[] = [];
-  const services = {
+  const services = backendWith({
     getRequestOrders: (payload: RequestOrderListFilterPayload) =>
       new Promise<RequestOrder[]>((resolve, reject) => {
         sent.push({
@@ -55,7 +54,7 @@ function setUp() {
           },
         });
       }),
-  } as unknown as Services;
+  });
   const deps = storeDeps({ services });
   const model = new RequestOrderModel(deps);
   const models = { requestOrderModel: model } as RootModels;

@@ -6,11 +6,11 @@ import { DatePickerModal, registerTranslation, th } from 'react-native-paper-dat
 
 import { debugLog } from '../../platform/log';
 import { useWatch } from '../../platform/use_watch';
-import { type AppTheme, cssColor } from '../common/styles';
-import { twoDecimals } from '../common/tools';
+import { formatMoney } from '../common/money';
+import { type AppTheme, cssColor, kColors } from '../common/styles';
+import { RequestOrderListFilterPayload } from '../models/payloads';
 import type { RequestOrder } from '../models/request_order';
 import { useModels } from '../root_provider';
-import { RequestOrderListFilterPayload } from '../services/payloads';
 import { NoDataView, SearchingView } from '../widgets/search_states';
 import { useTapGuardOnClose } from '../widgets/tap_guard';
 
@@ -28,7 +28,7 @@ export const kStatusFilters: readonly Omit<StatusFilter, 'active'>[] = [
   { id: 5, color: 0xfff27e7f, title: 'ลูกค้าปฏิเสธ' },
 ];
 
-const kInactiveChip = 0xff9e9e9e;
+const kInactiveChip = kColors.grey500;
 const kRangeDays = 30;
 
 /**
@@ -181,7 +181,7 @@ function RequestCard({ order }: { order: RequestOrder }) {
   const badge = order.getBackgroundColor();
   return (
     <View style={styles.card} testID="history.card">
-      <FontAwesome5 name="user" size={22} color={cssColor(0xff263238)} style={styles.person} />
+      <FontAwesome5 name="user" size={22} color={cssColor(kColors.ink)} style={styles.person} />
       <View style={styles.cardMain}>
         <Text style={styles.name} testID="history.name">
           {order.nameOfAssured ?? ''}
@@ -198,7 +198,7 @@ function RequestCard({ order }: { order: RequestOrder }) {
       <View style={styles.cardSide}>
         <Text style={styles.small}>Commission</Text>
         <Text style={styles.commission} testID="history.commission">
-          {twoDecimals(order.commission)}
+          {formatMoney(order.commission, 'plain')}
         </Text>
       </View>
     </View>
@@ -208,15 +208,15 @@ function RequestCard({ order }: { order: RequestOrder }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   white: { color: 'white' },
-  header: { backgroundColor: cssColor(0xffeeeeee), paddingBottom: 10 },
+  header: { backgroundColor: cssColor(kColors.grey200), paddingBottom: 10 },
   chips: { height: 48, flexGrow: 0 },
   chip: { borderRadius: 8, paddingHorizontal: 12, marginLeft: 8, marginVertical: 8, justifyContent: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   date: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dateLabel: { color: cssColor(0xff757575) },
+  dateLabel: { color: cssColor(kColors.grey600) },
   dateBox: { flex: 1, backgroundColor: 'white', borderRadius: 8, paddingVertical: 8, alignItems: 'center' },
   search: { borderRadius: 4, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: cssColor(0xfff5f5f5) },
+  list: { flex: 1, backgroundColor: cssColor(kColors.grey100) },
   // 12 between the text and its neighbour, in both states.
   searching: { marginTop: 12 },
   noData: { marginBottom: 12 },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   cardMain: { flex: 1, gap: 2 },
   name: { fontSize: 18, lineHeight: 26 },
   badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1, marginVertical: 2 },
-  updated: { color: cssColor(0xff757575) },
+  updated: { color: cssColor(kColors.grey600) },
   cardSide: { alignItems: 'flex-end', marginLeft: 8 },
   small: { fontSize: 12, lineHeight: 16 },
   commission: { fontSize: 24, lineHeight: 32, fontWeight: 'bold' },

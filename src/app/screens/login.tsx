@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../platform/use_watch';
-import { cssColor } from '../common/styles';
+import { cssColor, kColors } from '../common/styles';
 import type { ZelvoUser } from '../models/zelvo_user';
 import { useRootNavigation } from '../navigation';
 import { useModels, useTexts } from '../root_provider';
@@ -13,6 +13,7 @@ import { TextController } from '../ui/forms/form';
 import { FormTextField } from '../ui/forms/text_field';
 import { useModalAlert } from '../widgets/modal_alert';
 import { useNote } from '../widgets/note_host';
+import { WideButton } from '../widgets/wide_button';
 
 export type LoginScreenProps = {
   /** Opened over another page by a gate: offers a close control and closes after signing in. */
@@ -96,7 +97,7 @@ export function LoginScreen({ fromCart }: LoginScreenProps): ReactElement {
         </Pressable>
       </View>
       <View style={styles.gap60} />
-      <SignInButton label={S.signInWithEmail} onPress={login} testID="login.submit" />
+      <WideButton look="signIn" icon="email" label={S.signInWithEmail} onPress={login} testID="login.submit" />
       <View style={styles.gap10} />
       <Separator text={S.or} />
       <View style={styles.gap30} />
@@ -178,35 +179,6 @@ export function LoadingView(): ReactElement {
   );
 }
 
-/** A full-width button in the main colour with the e-mail icon before its label. */
-export function SignInButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}): ReactElement {
-  const { colors } = useTheme();
-  return (
-    <Button
-      mode="contained"
-      icon={({ size, color }) => <MaterialIcons name="email" size={size} color={color} />}
-      buttonColor={colors.primary}
-      textColor="white"
-      onPress={onPress}
-      contentStyle={styles.signInContent}
-      labelStyle={styles.signInLabel}
-      style={styles.signIn}
-      testID={testID}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
-}
-
 /** The black close cross in the top-left corner, over the page. */
 export function CloseControl({ top, onPress, testID }: { top: number; onPress: () => void; testID: string }) {
   return (
@@ -242,12 +214,8 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   gap60: { height: 60 },
   resetLink: { position: 'absolute', right: 4, bottom: 20 },
-  signIn: { borderRadius: 4, elevation: 0, shadowOpacity: 0 },
-  signInContent: { paddingVertical: 10 },
-  // The content's padding is the label's only space above and below it.
-  signInLabel: { fontSize: 15, marginVertical: 0 },
   separator: { alignSelf: 'center', width: 200, height: 60, alignItems: 'center', justifyContent: 'center' },
-  separatorLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: cssColor(0xffe0e0e0) },
+  separatorLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: cssColor(kColors.grey300) },
   separatorPatch: {
     width: 40,
     height: 30,
@@ -255,7 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  separatorText: { color: cssColor(0xffbdbdbd), fontSize: 12 },
+  separatorText: { color: cssColor(kColors.grey400), fontSize: 12 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   signUp: { fontWeight: '700' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

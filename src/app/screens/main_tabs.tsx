@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily } from '../common/fonts';
-import { cssColor } from '../common/styles';
+import { cssColor, kColors } from '../common/styles';
 import { CommissionScreen, HistoryScreen, OrdersScreen, ProfilePage, SubmitDataScreen } from '../lazy_pages';
 import { useRootNavigation } from '../navigation';
 import { useModels } from '../root_provider';
@@ -33,7 +33,7 @@ export const kTabs: readonly Tab[] = [
 ];
 
 const kBarIconSize = 24;
-const kSelectedColor = cssColor(0xff448aff);
+const kSelectedColor = cssColor(kColors.blueA200);
 
 const kSlideMs = 250;
 

@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor } from '../common/styles';
+import { cssColor, kColors } from '../common/styles';
 
 type Slide = {
   title: string;
@@ -22,9 +22,9 @@ type Slide = {
   centre?: ReactNode;
 };
 
-const kTitleColor = cssColor(0xff263238);
-const kDescriptionColor = cssColor(0xff546e7a);
-const kLinkColor = cssColor(0xff1556a0);
+const kTitleColor = cssColor(kColors.ink);
+const kDescriptionColor = cssColor(kColors.blueGrey600);
+const kLinkColor = cssColor(kColors.blue);
 
 function CentreView(): ReactElement {
   return (

@@ -2,15 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
-import { storeDeps } from '../models/model_test_kit';
+import { AppException } from '../common/errors';
+import { formatMoney } from '../common/money';
+import { backendWith, storeDeps } from '../models/model_test_kit';
 import { Order, OrderModel } from '../models/order';
 import type { ZelvoUserModel } from '../models/zelvo_user';
 import type { RootModels } from '../root_provider';
 import { advance, TestRoot } from '../root_test_kit';
-import type { Services } from '../services';
-import { AppException } from '../services/errors';
 import { kTestTheme } from '../widgets/widget_test_kit';
-import { twoDecimals } from '../common/tools';
 import { OrdersScreen, orderNumberText } from './orders';
 
 // The icon font loads on its own schedule, outside the updates a test waits for.
@@ -28,8 +27,8 @@ type Sent = { userModel: unknown; answer(orders: Order[] | Error): Promise<void>
 
 function setUp() {
   const sent: Sent[] = [];
-  const services = {
-    getMyOrders: ({ userModel }: { userModel: unknown }) =>
+  const services = backendWith({
+    getMyOrders: ({ userModel }: { userModel?: unknown }) =>
       new Promise<Order[]>((resolve, reject) => {
         sent.push({
           userModel,
@@ -38,7 +37,7 @@ function setUp() {
           },
         });
       }),
-  } as unknown as Services;
+  });
   const deps = storeDeps({ services });
   const agent = { loggedIn: true, user: { id: 7 } } as unknown as ZelvoUserModel;
   const model = new OrderModel(deps);
@@ -110,7 +109,7 @@ describe('the orders list', () => {
     [12345.678, '12345.68'],
     [null, '0.00'],
   ])('writes the total %p as %p', (total, text) => {
-    expect(twoDecimals(total)).toBe(text);
+    expect(formatMoney(total, 'plain')).toBe(text);
   });
 
   it('upper-cases only the first letter of the status', async () => {

@@ -4,8 +4,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../platform/use_watch';
-import { type AppTheme, cssColor } from '../common/styles';
-import { capitalize, twoDecimals } from '../common/tools';
+import { formatMoney } from '../common/money';
+import { type AppTheme, cssColor, kColors } from '../common/styles';
+import { capitalize } from '../common/tools';
 import type { Order } from '../models/order';
 import { useModels } from '../root_provider';
 import { NoDataView, SearchingView } from '../widgets/search_states';
@@ -89,7 +90,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
       <View style={styles.side}>
         <Text style={styles.small}>Total</Text>
         <Text style={styles.total} testID="orders.total">
-          {twoDecimals(order.total)}
+          {formatMoney(order.total, 'plain')}
         </Text>
       </View>
     </View>
@@ -99,7 +100,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   white: { color: 'white' },
-  area: { flex: 1, backgroundColor: cssColor(0xffbdbdbd) },
+  area: { flex: 1, backgroundColor: cssColor(kColors.grey400) },
   searching: { marginTop: 20 },
   noData: { margin: 12 },
   cards: { paddingBottom: 8 },

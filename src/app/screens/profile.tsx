@@ -5,7 +5,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useWatch } from '../../platform/use_watch';
 import { fontFamily } from '../common/fonts';
-import { cssColor } from '../common/styles';
+import { cssColor, kColors } from '../common/styles';
 import type { NetworkLevelInfo } from '../models/my_network';
 import type { ZelvoUser } from '../models/zelvo_user';
 import { useRootNavigation } from '../navigation';
@@ -59,7 +59,7 @@ export function ProfilePage(): ReactElement {
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               <Svg width="100%" height="100%" preserveAspectRatio="none">
                 <LinearGradient id="profileHeader" x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor={cssColor(0xff448aff)} />
+                  <Stop offset="0" stopColor={cssColor(kColors.blueA200)} />
                   <Stop offset="1" stopColor={cssColor(0xff03a9f4)} />
                 </LinearGradient>
                 <Rect x="0" y="0" width="100%" height="100%" fill="url(#profileHeader)" />
@@ -122,7 +122,7 @@ function NetworkLevelBox({ info }: { info: NetworkLevelInfo }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(0xffe0e0e0) },
+  page: { flex: 1, backgroundColor: cssColor(kColors.grey300) },
   bar: { elevation: 0.2, shadowOpacity: 0.05 },
   // Without the bar's leading inset, so the title sits in the middle of the page.
   barContent: { alignItems: 'center', marginLeft: 0 },
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   logout: {
     marginTop: 15,
     marginBottom: 25,
-    backgroundColor: cssColor(0xfff44336),
+    backgroundColor: cssColor(kColors.red500),
     borderRadius: 4,
     height: 40,
     alignItems: 'center',
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: cssColor(0xff2196f3),
+    backgroundColor: cssColor(kColors.blue500),
     alignItems: 'center',
     justifyContent: 'center',
   },

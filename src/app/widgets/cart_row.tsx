@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement, useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { type AppTheme, cssColor } from '../common/styles';
+import { useWatchedValue } from '../../platform/use_watch';
+import { type AppTheme, cssColor, kColors } from '../common/styles';
 import { Tools } from '../common/tools';
 import type { CartModel } from '../models/cart';
 import { type Attribute, type Product, productIdOfCartKey, type ProductVariation } from '../models/product';
@@ -20,7 +21,7 @@ export type ShoppingCartRowProps = {
   onRemove: () => void;
 };
 
-const kDivider = cssColor(0xffeeeeee);
+const kDivider = cssColor(kColors.grey200);
 
 const hasText = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -39,33 +40,43 @@ export function attributeNamed(variation: ProductVariation | null | undefined, n
 
 /**
  * One row per cart key, in the order the keys entered the cart, each changing the cart itself.
- * The cart keeps the product of every key it holds; a key without one has nothing to show.
+ * Each row follows its own line of the cart: a change of one line draws that row alone, and the
+ * owner need only draw again when lines come or go.
  */
 export function shoppingCartRows(cart: CartModel): ReactElement[] {
-  const rows: ReactElement[] = [];
-  for (const [key, quantity] of cart.productsInCart) {
-    const product = cart.getProductById(productIdOfCartKey(key));
-    if (product === null) continue;
-    rows.push(
-      <ShoppingCartRow
-        key={key}
-        product={product}
-        variation={cart.getProductVariationById(key)}
-        quantity={quantity}
-        onRemove={() => cart.removeItemFromCart(key)}
-        onChangeQuantity={(chosen) => cart.updateQuantity(key, chosen)}
-      />,
-    );
-  }
-  return rows;
+  return [...cart.productsInCart.keys()].map((key) => <CartLineRow key={key} cart={cart} cartKey={key} />);
 }
+
+/**
+ * The row of one cart key, drawn again only when that line's product, variation or quantity
+ * changes. The cart keeps the product of every key it holds; a key without one shows nothing.
+ */
+const CartLineRow = memo(function CartLineRow({ cart, cartKey }: { cart: CartModel; cartKey: string }) {
+  const product = useWatchedValue(cart, (c) => c.getProductById(productIdOfCartKey(cartKey)));
+  const variation = useWatchedValue(cart, (c) => c.getProductVariationById(cartKey));
+  const quantity = useWatchedValue(cart, (c) => c.quantityOf(cartKey));
+  const onRemove = useCallback(() => cart.removeItemFromCart(cartKey), [cart, cartKey]);
+  const onChangeQuantity = useCallback((chosen: number) => cart.updateQuantity(cartKey, chosen), [cart, cartKey]);
+  // A line on its way out: the owner drops the row with the same change.
+  if (product === null || quantity === 0) return null;
+  return (
+    <ShoppingCartRow
+      product={product}
+      variation={variation}
+      quantity={quantity}
+      onRemove={onRemove}
+      onChangeQuantity={onChangeQuantity}
+    />
+  );
+});
 
 /**
  * One entry of the cart: the remove button, the picture with its quantity box, then the
  * name, unit price and the variation's size and colour. It changes nothing itself: the owner's
- * callbacks change the cart and the owner builds new rows.
+ * callbacks change the cart and the owner gives the row its new values. Given the same values
+ * and callbacks, it is not drawn again.
  */
-export function ShoppingCartRow({
+export const ShoppingCartRow = memo(function ShoppingCartRow({
   product,
   variation,
   quantity,
@@ -131,7 +142,7 @@ export function ShoppingCartRow({
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { colorNameToHex } from '../common/constants';
-import { tryHexColor } from '../common/tools';
 import { type Argb, cssColor } from '../common/styles';
+import { tryHexColor } from '../common/tools';
 
 /** What a swatch shows for a name the colour table does not hold. */
 export const kUnknownSwatch: Argb = 0xffd9d9d9;

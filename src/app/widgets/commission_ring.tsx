@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
+import { cssColor, kColors } from '../common/styles';
+
 /** One coloured part of the ring. */
 export type RingSegment = { key: string; value: number; color: string };
 
@@ -16,7 +18,7 @@ export type RingSegment = { key: string; value: number; color: string };
 export type Arc = { start: number; sweep: number };
 
 const kAnimationMs = 300;
-const kTrackColor = '#eeeeee';
+const kTrackColor = cssColor(kColors.grey200);
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

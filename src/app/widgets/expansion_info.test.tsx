@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { advance } from '../root_test_kit';
 import { ExpansionInfo } from './expansion_info';
 import { AdditionalInformation } from './product/additional_information';
-import { advance } from '../root_test_kit';
 import { attribute, product, renderWidget } from './widget_test_kit';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useWatch } from '../../platform/use_watch';
 import type { AppTheme } from '../common/styles';
 
 import type { Product } from '../models/product';
 import type { WishListModel } from '../models/wishlist';
 import { useModels, useTexts } from '../root_provider';
-import { useWatch } from '../../platform/use_watch';
 
 export type HeartButtonProps = {
   wishProduct: Product;

@@ -4,9 +4,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { ImageGalery } from './image_gallery';
-import { doubleTapTarget, galleryStart, initialScale, maxScale } from './gallery/zoom_figures';
 import { advance, backKey } from '../root_test_kit';
+import { doubleTapTarget, galleryStart, initialScale, maxScale } from './gallery/zoom_figures';
+import { ImageGalery } from './image_gallery';
 import { renderWidget } from './widget_test_kit';
 
 // Counts what the viewer draws: the swiper (its gesture surface), each page's picture and the caption bar.

@@ -163,7 +163,7 @@ function ModalAlertView({
             style={styles.cross}
             testID="modal_alert.close"
           >
-            <MaterialIcons name="close" size={22} color={cssColor(0xff9e9e9e)} />
+            <MaterialIcons name="close" size={22} color={cssColor(kColors.grey500)} />
           </Pressable>
         </Animated.View>
       </View>
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   title: { marginTop: 12, fontSize: 20, fontWeight: '700', textAlign: 'center', color: cssColor(0xff212121) },
-  desc: { marginTop: 10, fontSize: 15, textAlign: 'center', color: cssColor(0xff757575), lineHeight: 22 },
+  desc: { marginTop: 10, fontSize: 15, textAlign: 'center', color: cssColor(kColors.grey600), lineHeight: 22 },
   button: {
     marginTop: 20,
     width: 120,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { type AppTheme, cssColor } from '../common/styles';
+import { type AppTheme, cssColor, kColors } from '../common/styles';
 import { useTexts } from '../root_provider';
 import { swatchColor } from './color_names';
 import { ModalBottomSheet } from './modal_bottom_sheet';
@@ -20,14 +20,14 @@ import { ModalBottomSheet } from './modal_bottom_sheet';
 /** The quantities the quantity sheet offers, always these. */
 export const kQuantityOptions: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6]);
 
-const kBorder = cssColor(0xffeeeeee);
-const kArrow = cssColor(0xff546e7a);
+const kBorder = cssColor(kColors.grey200);
+const kArrow = cssColor(kColors.blueGrey600);
 const kBlack87 = cssColor(0xdd000000);
 const kFillMs = 300;
 // Not chosen: the swatch's colour at 60 % (alpha 153).
 const kFaded = 153;
 // A name the colour table lacks: a mid grey that still stands out from a white page when faded.
-const kNeutralSwatch = 0xffbdbdbd;
+const kNeutralSwatch = kColors.grey400;
 // A faint ring round every swatch, so a white or pale one shows on a white page too.
 const kSwatchRing = cssColor(0x33000000);
 

@@ -38,6 +38,35 @@ jest.mock('../checkout', () => {
   };
 });
 
+// Counts what the cart page draws: each row by the address of its picture, and the page itself
+// by its wishlist strip, which it draws whenever it draws.
+const mockDrawn = { rows: [] as string[], page: 0 };
+jest.mock('../../common/tools', () => {
+  const actual = jest.requireActual('../../common/tools');
+  return {
+    ...actual,
+    Tools: Object.freeze({
+      ...actual.Tools,
+      image: (options: { url: string }) => {
+        mockDrawn.rows.push(options.url);
+        return actual.Tools.image(options);
+      },
+    }),
+  };
+});
+jest.mock('./wish_list', () => {
+  const actual = jest.requireActual('./wish_list');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    WishList: () => {
+      mockDrawn.page += 1;
+      return createElement(actual.WishList);
+    },
+  };
+});
+const forgetDrawn = () => Object.assign(mockDrawn, { rows: [], page: 0 });
+
 type Models = ReturnType<typeof shopModels>;
 
 beforeEach(() => jest.useFakeTimers());
@@ -101,6 +130,44 @@ describe('the cart page', () => {
     ).toBeTruthy();
     expect(wideButton()).toHaveTextContent('START SHOPPING');
     expect(screen.getByTestId('cart.count')).toHaveTextContent('0 items');
+  });
+});
+
+describe('what a change of the cart draws', () => {
+  const picture = (id: number) => `https://shop.test/p${id}.jpg`;
+
+  it('opening draws each row once; a quantity picked in one row draws that row alone, and the count and total follow', async () => {
+    const models = shopModels();
+    const ids = Array.from({ length: 12 }, (_, i) => i + 1);
+    for (const id of ids) models.cartModel.addProductToCart({ product: product(id) });
+    forgetDrawn();
+    await openCart(models);
+    expect(mockDrawn.rows).toEqual(ids.map(picture));
+
+    await press(screen.getAllByTestId('quantity_selection')[4]!);
+    forgetDrawn();
+    await press(screen.getByRole('button', { name: '3' }));
+    expect(models.cartModel.quantityOf('5')).toBe(3);
+    expect(mockDrawn).toEqual({ rows: [picture(5)], page: 0 });
+    expect(within(screen.getAllByTestId('cart_row')[4]!).getByText('3')).toBeTruthy();
+    expect(screen.getByTestId('cart.count')).toHaveTextContent('14 items');
+    expect(screen.getByTestId('cart.summary.count')).toHaveTextContent('x14');
+    expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$1,400.00');
+  });
+
+  it('a line that leaves, or one that comes, draws the page and no other row', async () => {
+    const models = shopModels();
+    for (const id of [1, 2, 3]) models.cartModel.addProductToCart({ product: product(id) });
+    await openCart(models);
+    forgetDrawn();
+    await press(screen.getAllByTestId('cart_row.remove')[1]!);
+    expect(rowNames()).toEqual(['Product 1', 'Product 3']);
+    expect(mockDrawn).toEqual({ rows: [], page: 1 });
+    forgetDrawn();
+    await act(async () => models.cartModel.addProductToCart({ product: product(4) }));
+    expect(rowNames()).toEqual(['Product 1', 'Product 3', 'Product 4']);
+    expect(mockDrawn).toEqual({ rows: [picture(4)], page: 1 });
+    expect(screen.getByTestId('cart.count')).toHaveTextContent('3 items');
   });
 });
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { checkoutWorld, fullAddress, methods, shirt } from '../checkout/checkout_test_kit';
 import { FakeAgent, press, renderStack, settle, shopModels } from '../../widgets/widget_test_kit';
+import { checkoutWorld, fullAddress, methods, shirt } from '../checkout/checkout_test_kit';
 
 jest.mock('../main_tabs', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

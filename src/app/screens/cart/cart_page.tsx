@@ -3,15 +3,19 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { type AppTheme, cssColor } from '../../common/styles';
+import { useWatch, useWatchedValue } from '../../../platform/use_watch';
+import { type AppTheme, cssColor, kColors } from '../../common/styles';
+import type { CartModel } from '../../models/cart';
 import { goBackOrHome, useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
 import { shoppingCartRows } from '../../widgets/cart_row';
 import { InsetPage } from '../../widgets/inset_page';
 import type { PageController } from '../../widgets/page_view';
 import { useExpandingSheet } from '../../widgets/product/expanding_sheet_context';
-import { useWatch } from '../../../platform/use_watch';
-import { EmptyCart, ShoppingCartSummary, WishList } from './cart_parts';
+import { WideButton } from '../../widgets/wide_button';
+import { ShoppingCartSummary } from './cart_summary';
+import { EmptyCart } from './empty_cart';
+import { WishList } from './wish_list';
 
 export type CartProps = {
   pageController: PageController;
@@ -19,7 +23,7 @@ export type CartProps = {
   isModal?: boolean;
 };
 
-const kHeaderBar = cssColor(0xffeeeeee);
+const kHeaderBar = cssColor(kColors.grey200);
 
 /**
  * The cart page: the header with the unit count and CHECKOUT, the cart's rows and summary (or
@@ -31,11 +35,13 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
   const navigation = useRootNavigation();
   const sheet = useExpandingSheet();
   const models = useModels();
-  const cart = useWatch(models.cartModel);
+  const cart = models.cartModel;
+  // The page draws again only when lines come or go, or the cart turns empty or not: a line's
+  // quantity is drawn by its row, the count and the total by the header's count and the summary.
+  useWatchedValue(cart, lineKeys);
+  const empty = useWatchedValue(cart, isEmpty);
   const { loggedIn } = useWatch(models.zelvoUserModel);
   const primary = theme.colors.primary;
-  const count = cart.totalCartQuantity;
-  const empty = count === 0;
 
   const collapseSheet = () => {
     if (isModal) sheet?.close();
@@ -68,7 +74,7 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
           <Text style={[theme.fonts.titleMedium, styles.title, { color: primary }]} role="heading">
             {s.cart.toUpperCase()}
           </Text>
-          <Text style={[styles.count, { color: primary }]} testID="cart.count">{`${count} ${s.items}`}</Text>
+          <CartCount cart={cart} color={primary} />
           <View style={styles.checkoutSlot}>
             <Button
               mode="contained"
@@ -92,22 +98,28 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
               <ShoppingCartSummary model={cart} />
             </>
           )}
-          <Button
-            mode="contained"
+          <WideButton
+            look="cart"
+            label={empty ? s.startShopping : s.clearCart}
             onPress={onWideButton}
-            buttonColor={primary}
-            textColor="white"
             style={styles.wide}
-            contentStyle={styles.wideContent}
             testID="cart.wide_button"
-          >
-            {(empty ? s.startShopping : s.clearCart).toUpperCase()}
-          </Button>
+          />
           <WishList />
         </View>
       </ScrollView>
     </InsetPage>
   );
+}
+
+const lineKeys = (cart: CartModel): string => [...cart.productsInCart.keys()].join('\n');
+const isEmpty = (cart: CartModel): boolean => cart.totalCartQuantity === 0;
+
+/** The header's count of units, as in "3 items": always the plural word. */
+function CartCount({ cart, color }: { cart: CartModel; color: string }): ReactElement {
+  const s = useTexts();
+  const count = useWatchedValue(cart, (c) => c.totalCartQuantity);
+  return <Text style={[styles.count, { color }]} testID="cart.count">{`${count} ${s.items}`}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -119,6 +131,5 @@ const styles = StyleSheet.create({
   checkout: { borderRadius: 4, elevation: 0.1 },
   checkoutLabel: { marginHorizontal: 16 },
   column: { alignItems: 'stretch', paddingTop: 16 },
-  wide: { marginHorizontal: 15, borderRadius: 4, elevation: 0.1, marginBottom: 10 },
-  wideContent: { height: 45 },
+  wide: { marginHorizontal: 15, marginBottom: 10 },
 });

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { buildLightTheme } from '../../common/styles';
 import { Address } from '../../models/address';
 import { CartModel } from '../../models/cart';
-import { type Deferred, deferred, storeDeps, type TestDeps } from '../../models/model_test_kit';
+import { backendWith, type Deferred, deferred, storeDeps, type TestDeps } from '../../models/model_test_kit';
 import { Order } from '../../models/order';
 import { PaymentMethod, PaymentMethodModel } from '../../models/payment_method';
 import { Product, ProductVariation } from '../../models/product';
@@ -15,7 +15,6 @@ import type { ZelvoUserModel } from '../../models/zelvo_user';
 import type { RootStackParamList } from '../../navigation';
 import type { RootModels } from '../../root_provider';
 import { TestRoot } from '../../root_test_kit';
-import type { Services } from '../../services';
 import { NoteHost } from '../../widgets/note_host';
 
 /**
@@ -27,7 +26,7 @@ export class FakeShop {
   readonly gatewayCalls: Deferred<PaymentMethod[]>[] = [];
   readonly orderCalls: { cart: { paymentMethodId: string | null }; answer: Deferred<Order> }[] = [];
 
-  readonly services = {
+  readonly services = backendWith({
     getShippingMethods: () => this.push(this.shippingCalls),
     getPaymentMethods: () => this.push(this.gatewayCalls),
     createOrder: ({ cartModel }: { cartModel: CartModel }) => {
@@ -36,7 +35,7 @@ export class FakeShop {
       this.orderCalls.push({ cart: { paymentMethodId: cartModel.paymentMethod?.id ?? null }, answer });
       return answer.promise;
     },
-  } as unknown as Services;
+  });
 
   private push<T>(calls: Deferred<T>[]): Promise<T> {
     const call = deferred<T>();

@@ -1,8 +1,8 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { AppException } from '../../common/errors';
 import { Address } from '../../models/address';
-import { AppException } from '../../services/errors';
 import {
   checkoutWorld,
   type CheckoutWorld,

@@ -3,20 +3,19 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../common/styles';
+import { useWatch } from '../../../platform/use_watch';
+import { type AppTheme, cssColor, kColors } from '../../common/styles';
 import type { CartModel } from '../../models/cart';
 import type { Order } from '../../models/order';
 import { useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
 import { InsetPage } from '../../widgets/inset_page';
 import type { PageController } from '../../widgets/page_view';
-import { useWatch } from '../../../platform/use_watch';
 import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
 import { ShippingAddress } from './shipping_address';
 import { ShippingMethods } from './shipping_methods';
-import { kShade } from './step_parts';
 
 export type CheckoutProps = {
   /** The hosting cart screen's page view: page 0 the cart, page 1 this frame. */
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   tabLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center', marginVertical: 13 },
   filledBar: { height: 3 },
-  emptyBar: { height: 2, backgroundColor: kShade, marginBottom: 1 },
+  emptyBar: { height: 2, backgroundColor: cssColor(kColors.grey200), marginBottom: 1 },
   leftEnd: { borderTopLeftRadius: 2, borderBottomLeftRadius: 2 },
   rightEnd: { borderTopRightRadius: 2, borderBottomRightRadius: 2 },
   list: { paddingTop: 20, paddingBottom: 10 },

@@ -2,10 +2,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { cssColor, kColors } from '../../common/styles';
 import type { Order } from '../../models/order';
 import { resetToHome, useRootNavigation } from '../../navigation';
 import { useTexts } from '../../root_provider';
-import { kInk, kShade, WideButton } from './step_parts';
+import { WideButton } from '../../widgets/wide_button';
+
+const kInk = cssColor(kColors.ink);
 
 const kConfirmation =
   'You can check status of your order by using our delivery status feature. You will receive an order confirmation e-mail with details of your order and a link to track its progress.';
@@ -28,7 +31,12 @@ export function OrderedSuccess({ order }: { order: Order }): ReactElement {
       <Text style={styles.headline}>You&apos;ve successfully placed the order</Text>
       <Text style={styles.paragraph}>{kConfirmation}</Text>
       <View style={styles.button}>
-        <WideButton label={s.backToShop} onPress={() => resetToHome(navigation)} testID="checkout.back_to_shop" />
+        <WideButton
+          look="checkout"
+          label={s.backToShop}
+          onPress={() => resetToHome(navigation)}
+          testID="checkout.back_to_shop"
+        />
       </View>
     </View>
   );
@@ -36,7 +44,7 @@ export function OrderedSuccess({ order }: { order: Order }): ReactElement {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  badge: { marginTop: 20, padding: 15, backgroundColor: kShade, alignItems: 'center' },
+  badge: { marginTop: 20, padding: 15, backgroundColor: cssColor(kColors.grey200), alignItems: 'center' },
   ordered: { fontSize: 16, color: 'black' },
   numberLine: { flexDirection: 'row', marginTop: 5 },
   numberLabel: { fontSize: 14, color: kInk, marginRight: 5 },

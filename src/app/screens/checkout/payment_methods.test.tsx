@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
+import { AppException } from '../../common/errors';
 import type { Order } from '../../models/order';
-import { AppException } from '../../services/errors';
 import { checkoutWorld, createdOrder, fullAddress, gateway, hosted, methods, shirt } from './checkout_test_kit';
 import { chosenGateway, firstEnabledGateway, PaymentMethods } from './payment_methods';
 

@@ -3,17 +3,21 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
-import { cssColor } from '../../common/styles';
+import { useWatch } from '../../../platform/use_watch';
+import { failureText } from '../../common/errors';
+import { cssColor, kColors } from '../../common/styles';
 import type { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment_method';
 import { useRootNavigation } from '../../navigation';
 import { useDeps, useModels, useTexts } from '../../root_provider';
-import { failureText } from '../../services/errors';
 import { useNote } from '../../widgets/note_host';
 import { ProgressDialog } from '../../widgets/progress_dialog';
-import { useWatch } from '../../../platform/use_watch';
+import { WideButton } from '../../widgets/wide_button';
+import { BackLink } from './back_link';
+import { Divider } from './divider';
+import { ListPlaceholder } from './list_placeholder';
+import { OrderSummary } from './order_summary';
 import { paymentIconOf } from './payment_icons';
-import { BackLink, Divider, kGrey, kShade, ListPlaceholder, OrderSummary, WideButton } from './step_parts';
 
 export type PaymentMethodsProps = {
   onBack: () => void;
@@ -128,6 +132,7 @@ export function PaymentMethods({ onBack, onFinish }: PaymentMethodsProps): React
       <OrderSummary cart={cartModel} testID="checkout.payment.summary" />
       <View style={styles.gap} />
       <WideButton
+        look="checkout"
         label={s.placeMyOrder}
         color="black"
         onPress={() => void placeOrder()}
@@ -162,11 +167,11 @@ function GatewayRow({ gateway, chosen, onPick }: { gateway: PaymentMethod; chose
 
 const styles = StyleSheet.create({
   title: { fontSize: 16 },
-  subtitle: { fontSize: 12, color: kGrey, marginTop: 5 },
+  subtitle: { fontSize: 12, color: cssColor(kColors.blueGrey300), marginTop: 5 },
   gap: { height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 15 },
-  chosen: { backgroundColor: kShade },
+  chosen: { backgroundColor: cssColor(kColors.grey200) },
   gatewayBody: { flex: 1, marginLeft: 10 },
   icon: { width: 120, height: 30 },
-  gatewayTitle: { fontSize: 14, color: cssColor(0xff546e7a) },
+  gatewayTitle: { fontSize: 14, color: cssColor(kColors.blueGrey600) },
 });

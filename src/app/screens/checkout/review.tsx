@@ -2,15 +2,18 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cssColor } from '../../common/styles';
+import type { Texts } from '../../../generated/i18n';
+import { useWatch } from '../../../platform/use_watch';
+import { cssColor, kColors } from '../../common/styles';
 import type { Address } from '../../models/address';
 import { useModels, useTexts } from '../../root_provider';
 import { shoppingCartRows } from '../../widgets/cart_row';
 import { ExpansionInfo } from '../../widgets/expansion_info';
-import type { Texts } from '../../../generated/i18n';
-import { useWatch } from '../../../platform/use_watch';
+import { WideButton } from '../../widgets/wide_button';
+import { BackLink } from './back_link';
 import { countryByCode } from './countries';
-import { BackLink, Divider, OrderSummary, WideButton } from './step_parts';
+import { Divider } from './divider';
+import { OrderSummary } from './order_summary';
 
 export type ReviewProps = { onBack: () => void; onNext: () => void };
 
@@ -33,7 +36,7 @@ export function Review({ onBack, onNext }: ReviewProps): ReactElement {
       <View style={styles.gap} />
       <OrderSummary cart={cart} testID="checkout.review.summary" />
       <View style={styles.gap} />
-      <WideButton label={s.continueToPayment} onPress={onNext} testID="checkout.continue_to_payment" />
+      <WideButton look="checkout" label={s.continueToPayment} onPress={onNext} testID="checkout.continue_to_payment" />
       <BackLink label={s.goBackToShipping} onPress={onBack} testID="checkout.back_to_shipping" />
     </View>
   );
@@ -81,5 +84,5 @@ const styles = StyleSheet.create({
   lines: { marginBottom: 20 },
   line: { flexDirection: 'row', marginVertical: 5 },
   label: { width: 120, fontSize: 14, color: 'black' },
-  value: { flex: 1, fontSize: 14, color: cssColor(0xff546e7a) },
+  value: { flex: 1, fontSize: 14, color: cssColor(kColors.blueGrey600) },
 });

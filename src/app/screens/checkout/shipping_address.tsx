@@ -3,19 +3,22 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Texts } from '../../../generated/i18n';
+import { cssColor, kColors } from '../../common/styles';
 import { Validator } from '../../common/tools';
 import { Address } from '../../models/address';
 import { useModels, useTexts } from '../../root_provider';
-import { Form, useForm } from '../../ui/forms/form';
+import { type FieldMessage, Form, required, saveInto, useForm } from '../../ui/forms/form';
 import { FormTextField, type KeyboardKind } from '../../ui/forms/text_field';
-import type { Texts } from '../../../generated/i18n';
+import { WideButton } from '../../widgets/wide_button';
 import { countryByCode } from './countries';
 import { CountryDialog } from './country_dialog';
-import { kInk, WideButton } from './step_parts';
+
+const kInk = cssColor(kColors.ink);
 
 type TextFieldName = 'firstName' | 'lastName' | 'phoneNumber' | 'email' | 'state' | 'city' | 'street' | 'zipCode';
 
-type FieldSpec = {
+type AddressField = {
   name: TextFieldName;
   label: (s: Texts) => string;
   keyboard: KeyboardKind;
@@ -27,7 +30,7 @@ type FieldSpec = {
 // The table has no text of its own for this field; it reads like its neighbours.
 const kStateIsRequired = 'The state / province field is required';
 
-const kBeforeCountry: readonly FieldSpec[] = [
+const kBeforeCountry: readonly AddressField[] = [
   { name: 'firstName', label: (s) => s.firstName, keyboard: 'text', required: (s) => s.firstNameIsRequired },
   { name: 'lastName', label: (s) => s.lastName, keyboard: 'text', required: (s) => s.lastNameIsRequired },
   { name: 'phoneNumber', label: (s) => s.phoneNumber, keyboard: 'number', required: (s) => s.phoneIsRequired },
@@ -40,7 +43,7 @@ const kBeforeCountry: readonly FieldSpec[] = [
   },
 ];
 
-const kAfterCountry: readonly FieldSpec[] = [
+const kAfterCountry: readonly AddressField[] = [
   { name: 'state', label: (s) => s.stateProvince, keyboard: 'text', required: () => kStateIsRequired },
   { name: 'city', label: (s) => s.city, keyboard: 'text', required: (s) => s.cityIsRequired },
   { name: 'street', label: (s) => s.streetName, keyboard: 'text', required: (s) => s.streetIsRequired },
@@ -48,14 +51,8 @@ const kAfterCountry: readonly FieldSpec[] = [
 ];
 
 /** A field's message: only an empty text fails the required test (spaces count as filled). */
-export function fieldMessage(spec: FieldSpec, text: string, s: Texts): string | undefined {
-  if (text === '') return spec.required(s);
-  return spec.check?.(text);
-}
-
-// The step edits the address object in place: it may be the cart's own.
-function writeField(address: Address, name: TextFieldName | 'country', text: string): void {
-  address[name] = text;
+function fieldMessage(field: AddressField, text: string, s: Texts): FieldMessage {
+  return required(field.required(s))(text) ?? field.check?.(text);
 }
 
 export type ShippingAddressProps = { onNext: () => void };
@@ -93,15 +90,16 @@ function AddressForm({ address, onNext }: { address: Address; onNext: () => void
     onNext();
   };
 
-  const field = (spec: FieldSpec) => (
+  // The step edits the address object in place: it may be the cart's own.
+  const textField = (field: AddressField) => (
     <FormTextField
-      key={spec.name}
-      label={spec.label(s)}
-      initialValue={address[spec.name]}
-      keyboard={spec.keyboard}
-      validator={(text) => fieldMessage(spec, text, s)}
-      onSaved={(text) => writeField(address, spec.name, text)}
-      testID={`checkout.address.${spec.name}`}
+      key={field.name}
+      label={field.label(s)}
+      initialValue={address[field.name]}
+      keyboard={field.keyboard}
+      validator={(text) => fieldMessage(field, text, s)}
+      onSaved={saveInto(address, field.name)}
+      testID={`checkout.address.${field.name}`}
     />
   );
 
@@ -109,7 +107,7 @@ function AddressForm({ address, onNext }: { address: Address; onNext: () => void
   return (
     <Form form={form}>
       <View testID="checkout.address">
-        {kBeforeCountry.map(field)}
+        {kBeforeCountry.map(textField)}
         <Pressable
           role="button"
           accessibilityLabel={`${s.country}: ${countryName ?? ''}`}
@@ -125,16 +123,21 @@ function AddressForm({ address, onNext }: { address: Address; onNext: () => void
           </View>
         </Pressable>
         <View style={styles.underline} />
-        {kAfterCountry.map(field)}
+        {kAfterCountry.map(textField)}
         <View style={styles.gap} />
-        <WideButton label={s.continueToShipping} onPress={onContinue} testID="checkout.continue_to_shipping" />
+        <WideButton
+          look="checkout"
+          label={s.continueToShipping}
+          onPress={onContinue}
+          testID="checkout.continue_to_shipping"
+        />
       </View>
       <CountryDialog
         visible={dialogOpen}
         title={s.country}
         onDismiss={() => setDialogOpen(false)}
         onPick={(picked) => {
-          writeField(address, 'country', picked.code);
+          saveInto(address, 'country')(picked.code);
           setCountry(picked.code);
           setDialogOpen(false);
         }}

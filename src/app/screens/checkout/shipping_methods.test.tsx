@@ -1,6 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { AppException } from '../../services/errors';
+import { AppException } from '../../common/errors';
 import { checkoutWorld, type CheckoutWorld, fullAddress, hosted, methods } from './checkout_test_kit';
 import { chosenIndex, ShippingMethods } from './shipping_methods';
 

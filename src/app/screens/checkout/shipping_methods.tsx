@@ -2,10 +2,14 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
+import { useWatch } from '../../../platform/use_watch';
+import { cssColor, kColors } from '../../common/styles';
 import type { ShippingMethod } from '../../models/shipping_method';
 import { useModels, useTexts } from '../../root_provider';
-import { useWatch } from '../../../platform/use_watch';
-import { BackLink, Divider, kGrey, kInk, kShade, ListPlaceholder, WideButton } from './step_parts';
+import { WideButton } from '../../widgets/wide_button';
+import { BackLink } from './back_link';
+import { Divider } from './divider';
+import { ListPlaceholder } from './list_placeholder';
 
 export type ShippingMethodsProps = { onBack: () => void; onNext: () => void };
 
@@ -47,7 +51,12 @@ export function ShippingMethods({ onBack, onNext }: ShippingMethodsProps): React
       <View style={styles.gap} />
       <MethodArea picked={picked} onPick={setPicked} />
       <View style={styles.gap} />
-      <WideButton label={s.continueToReview} onPress={onContinue} testID="checkout.continue_to_review" />
+      <WideButton
+        look="checkout"
+        label={s.continueToReview}
+        onPress={onContinue}
+        testID="checkout.continue_to_review"
+      />
       <BackLink label={s.goBackToAddress} onPress={onBack} testID="checkout.back_to_address" />
     </View>
   );
@@ -96,8 +105,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   gap: { height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 15 },
-  chosen: { backgroundColor: kShade },
+  chosen: { backgroundColor: cssColor(kColors.grey200) },
   texts: { flex: 1, marginLeft: 10 },
-  methodTitle: { fontSize: 16, color: kInk },
-  description: { fontSize: 14, color: kGrey, marginTop: 5 },
+  methodTitle: { fontSize: 16, color: cssColor(kColors.ink) },
+  description: { fontSize: 14, color: cssColor(kColors.blueGrey300), marginTop: 5 },
 });

@@ -2,13 +2,12 @@ import { getPathFromState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
-import { deferred } from '../../models/model_test_kit';
+import { AppException } from '../../common/errors';
+import { backendWith, deferred } from '../../models/model_test_kit';
 import type { Product, ProductVariation } from '../../models/product';
 import { linking } from '../../navigation';
 import type { RootModels } from '../../root_provider';
 import { advance } from '../../root_test_kit';
-import type { Services } from '../../services';
-import { AppException } from '../../services/errors';
 import { routeNames } from '../../shell_test_kit';
 import { attribute, product, renderStack, shopModels, variation } from '../../widgets/widget_test_kit';
 
@@ -43,7 +42,7 @@ function shop() {
   const related = deferred<Product[]>();
   const getProductVariations = jest.fn(() => variations.promise);
   const fetchProductsByCategory = jest.fn(() => related.promise);
-  const services = { getProductVariations, fetchProductsByCategory } as unknown as Services;
+  const services = backendWith({ getProductVariations, fetchProductsByCategory });
   return { services, variations, related, getProductVariations, fetchProductsByCategory };
 }
 

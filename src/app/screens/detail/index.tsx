@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../platform/log';
 import { useWatch } from '../../../platform/use_watch';
-import { type AppTheme, cssColor } from '../../common/styles';
+import { failureText } from '../../common/errors';
+import { type AppTheme, cssColor, kColors } from '../../common/styles';
 import type { Product, ProductVariation } from '../../models/product';
 import { goBackOrHome, useRootNavigation } from '../../navigation';
 import { useDeps, useModels, useTexts } from '../../root_provider';
-import { failureText } from '../../services/errors';
 import { AnimationController } from '../../widgets/animation_controller';
 import { ExpansionInfo } from '../../widgets/expansion_info';
 import { HeartButton } from '../../widgets/heart_button';
@@ -20,17 +20,13 @@ import { useNote } from '../../widgets/note_host';
 import { AdditionalInformation } from '../../widgets/product/additional_information';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
 import { ColorSelection, QuantitySelection, SizeSelection } from '../../widgets/selection_box';
-import {
-  AddToCartButton,
-  HeaderPicture,
-  OptionsSheet,
-  PictureStrip,
-  type Related,
-  RelatedProducts,
-  TitleBlock,
-} from './parts';
+import { AddToCartButton } from './add_to_cart_button';
+import { OptionsSheet } from './options_sheet';
+import { HeaderPicture, PictureStrip } from './pictures';
 import { ProductDescription, shopAddress } from './product_description';
+import { type Related, RelatedProducts } from './related_products';
 import { shareText } from './share_link';
+import { TitleBlock } from './title_block';
 import {
   canAddToCart,
   choiceMatchesNone,
@@ -39,8 +35,8 @@ import {
   type VariationsLoad,
 } from './variation_match';
 
-const kRule = cssColor(0xffeeeeee);
-const kNote = cssColor(0xff546e7a);
+const kRule = cssColor(kColors.grey200);
+const kNote = cssColor(kColors.blueGrey600);
 const kToolbar = 56;
 // Room under the content for the collapsed cart bar.
 const kSheetRoom = 72;

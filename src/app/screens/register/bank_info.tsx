@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { BankIssuer, BankType } from '../../models/register_profile';
 import { type RootNavigation, useRootNavigation } from '../../navigation';
 import { useTexts } from '../../root_provider';
-import { type FieldMessage, Form } from '../../ui/forms/form';
+import { type FieldMessage, Form, saveInto } from '../../ui/forms/form';
 import { PickerController, PickerFormField } from '../../ui/forms/picker';
+import { WideButton } from '../../widgets/wide_button';
 import { openBankIssuerPick, openBankTypePick } from './bank_pick_screens';
-import { RecordTextField, required, SectionLine, saveTo, useStepRecord, WideButton } from './wizard_parts';
+import { Gap, type ProfileField, ProfileFields, SectionLine } from './step_form';
+import { useStepRecord } from './step_record';
 
 type BankFieldProps<T> = {
   controller: PickerController;
@@ -53,6 +55,23 @@ export function BankIssuerPickerFormField(props: BankFieldProps<BankIssuer>): Re
   return <BankPickerFormField<BankIssuer> {...props} pick={openBankIssuerPick} accessibilityLabel={S.bankIssuer} />;
 }
 
+const kAccountFields: readonly ProfileField[] = [
+  {
+    name: 'bankAccountName',
+    label: (s) => s.bankAccountName,
+    keyboard: 'text',
+    required: (s) => s.pleaseInputBankAccountName,
+    testID: 'register.bank_account_name',
+  },
+  {
+    name: 'bankAccountNumber',
+    label: (s) => s.bankAccountNumber,
+    keyboard: 'number',
+    required: (s) => s.pleaseInputBankAccountNumber,
+    testID: 'register.bank_account_number',
+  },
+];
+
 /**
  * The third step: account type and bank, picked on their own pages, and the account's name and
  * number. A pick goes into the record at once; typed text only through a successful next.
@@ -74,41 +93,27 @@ export function BankInfoRegister({ onNext }: { onNext: () => void; onBack: () =>
           controller={pickerController}
           initialValue={profile.bankAccountType}
           onChoose={(value) => {
-            saveTo(profile, 'bankAccountType')(value);
+            saveInto(profile, 'bankAccountType')(value);
             rebuild();
           }}
           validator={picked}
-          onSaved={saveTo(profile, 'bankAccountType')}
+          onSaved={saveInto(profile, 'bankAccountType')}
           testID="register.bank_type"
         />
         <BankIssuerPickerFormField
           controller={pickerController}
           initialValue={profile.bankAccountIssuer}
           onChoose={(value) => {
-            saveTo(profile, 'bankAccountIssuer')(value);
+            saveInto(profile, 'bankAccountIssuer')(value);
             rebuild();
           }}
           validator={picked}
-          onSaved={saveTo(profile, 'bankAccountIssuer')}
+          onSaved={saveInto(profile, 'bankAccountIssuer')}
           testID="register.bank_issuer"
         />
-        <RecordTextField
-          profile={profile}
-          field="bankAccountName"
-          label={S.bankAccountName}
-          validator={required(S.pleaseInputBankAccountName)}
-          testID="register.bank_account_name"
-        />
-        <RecordTextField
-          profile={profile}
-          field="bankAccountNumber"
-          label={S.bankAccountNumber}
-          keyboard="number"
-          validator={required(S.pleaseInputBankAccountNumber)}
-          style={styles.lastField}
-          testID="register.bank_account_number"
-        />
-        <WideButton label={S.next} onPress={next} testID="register.bank_info.next" />
+        <ProfileFields profile={profile} table={kAccountFields} />
+        <Gap />
+        <WideButton look="register" label={S.next} onPress={next} testID="register.bank_info.next" />
       </View>
     </Form>
   );
@@ -116,5 +121,4 @@ export function BankInfoRegister({ onNext }: { onNext: () => void; onBack: () =>
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
-  lastField: { marginBottom: 20 },
 });

@@ -3,9 +3,53 @@ import { View } from 'react-native';
 
 import { useTexts } from '../../root_provider';
 import { Form } from '../../ui/forms/form';
-import { Gap, RecordTextField, required, SectionLine, useStepRecord, WideButton } from './wizard_parts';
+import { WideButton } from '../../widgets/wide_button';
+import { Gap, type ProfileField, ProfileFields, SectionLine } from './step_form';
+import { useStepRecord } from './step_record';
 
 const kIdCardLength = 13;
+
+const kReferralFields: readonly ProfileField[] = [
+  {
+    name: 'refCode',
+    label: (s) => s.refCode,
+    keyboard: 'text',
+    required: (s) => s.pleaseInputRefCode,
+    testID: 'register.ref_code',
+  },
+];
+
+const kPersonalFields: readonly ProfileField[] = [
+  {
+    name: 'firstName',
+    label: (s) => s.firstName,
+    keyboard: 'text',
+    required: (s) => s.pleaseInputFirstName,
+    testID: 'register.first_name',
+  },
+  {
+    name: 'lastName',
+    label: (s) => s.lastName,
+    keyboard: 'text',
+    required: (s) => s.pleaseInputLastName,
+    testID: 'register.last_name',
+  },
+  {
+    name: 'idCard',
+    label: (s) => s.idCard,
+    keyboard: 'number',
+    required: (s) => s.pleaseInputIDCard,
+    check: (text, s) => (text.length !== kIdCardLength ? s.invalidIDCard : null),
+    testID: 'register.id_card',
+  },
+  {
+    name: 'phoneNumber',
+    label: (s) => s.phoneNumber,
+    keyboard: 'phone',
+    required: (s) => s.pleaseInputPhoneNumber,
+    testID: 'register.phone_number',
+  },
+];
 
 /** The second step: the inviting agent's referral code and the new agent's personal details. */
 export function BasicInfoRegister({ onNext }: { onNext: () => void; onBack: () => void }): ReactElement {
@@ -17,50 +61,12 @@ export function BasicInfoRegister({ onNext }: { onNext: () => void; onBack: () =
     <Form form={form}>
       <View testID="register.basic_info">
         <SectionLine>{S.refCode}</SectionLine>
-        <RecordTextField
-          profile={profile}
-          field="refCode"
-          label={S.refCode}
-          validator={required(S.pleaseInputRefCode)}
-          testID="register.ref_code"
-        />
+        <ProfileFields profile={profile} table={kReferralFields} />
         <Gap />
         <SectionLine>{S.personalInfo}</SectionLine>
-        <RecordTextField
-          profile={profile}
-          field="firstName"
-          label={S.firstName}
-          validator={required(S.pleaseInputFirstName)}
-          testID="register.first_name"
-        />
-        <RecordTextField
-          profile={profile}
-          field="lastName"
-          label={S.lastName}
-          validator={required(S.pleaseInputLastName)}
-          testID="register.last_name"
-        />
-        <RecordTextField
-          profile={profile}
-          field="idCard"
-          label={S.idCard}
-          keyboard="number"
-          validator={(text) => {
-            if (text === '') return S.pleaseInputIDCard;
-            return text.length !== kIdCardLength ? S.invalidIDCard : null;
-          }}
-          testID="register.id_card"
-        />
-        <RecordTextField
-          profile={profile}
-          field="phoneNumber"
-          label={S.phoneNumber}
-          keyboard="phone"
-          validator={required(S.pleaseInputPhoneNumber)}
-          testID="register.phone_number"
-        />
+        <ProfileFields profile={profile} table={kPersonalFields} />
         <Gap />
-        <WideButton label={S.next} onPress={next} testID="register.basic_info.next" />
+        <WideButton look="register" label={S.next} onPress={next} testID="register.basic_info.next" />
       </View>
     </Form>
   );

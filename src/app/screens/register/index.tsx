@@ -4,19 +4,19 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '../../common/styles';
+import { type AppTheme, cssColor, kColors } from '../../common/styles';
 import { useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
 import { AuthInfoRegister } from './auth_info';
 import { BankInfoRegister } from './bank_info';
 import { BasicInfoRegister } from './basic_info';
 import { ReviewRegister } from './review';
-import { type Wizard, WizardProvider } from './wizard_parts';
+import { type Wizard, WizardProvider } from './wizard_context';
 
 /** The index of the last step, the review. */
 const kLastStep = 3;
 
-const kUnreachedBar = '#eeeeee';
+const kUnreachedBar = cssColor(kColors.grey200);
 
 /**
  * The four-step registration: login info, basic info, bank info and review. The steps fill the

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { buildLightTheme } from '../../common/styles';
-import { type Deferred, deferred, storeDeps } from '../../models/model_test_kit';
+import type { ShowAlert } from '../../models/backend';
+import { backendWith, type Deferred, deferred, storeDeps } from '../../models/model_test_kit';
 import { BankIssuer, BankType, RegisterModel, type RegisterProfile } from '../../models/register_profile';
 import { UserModel } from '../../models/user';
 import { ZelvoUser } from '../../models/zelvo_user';
 import type { RootStackParamList } from '../../navigation';
-import type { ShowAlert } from '../../services';
 import { routeNames, shell } from '../../shell_test_kit';
 
 /** A registration the test answers: `accept()`, `refuse(...fieldErrors)`. */
@@ -71,7 +71,7 @@ export async function settle(): Promise<void> {
  */
 export async function openWizard(earlier?: (profile: RegisterProfile) => void) {
   const backend = scriptedBackend();
-  const deps = storeDeps({ services: backend.services as never });
+  const deps = storeDeps({ services: backendWith(backend.services) });
   const registerModel = new RegisterModel(deps);
   const userModel = new UserModel(deps);
   await userModel.restored;

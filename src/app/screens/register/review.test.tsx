@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogOfEachTest, logText } from '../../../platform/log_test_kit';
+import { AppException } from '../../common/errors';
 import type { RegisterProfile } from '../../models/register_profile';
-import { AppException } from '../../services/errors';
 import { agent, flush, krungsri, openWizard, press, savingsAccount, settle } from './register_test_kit';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,12 +2,13 @@ import { type ReactElement, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useWatch } from '../../../platform/use_watch';
 import { kLoadingWidget } from '../../common/constants';
-import { cssColor } from '../../common/styles';
+import { cssColor, kColors } from '../../common/styles';
 import { useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
-import { useWatch } from '../../../platform/use_watch';
-import { useWizard, WideButton } from './wizard_parts';
+import { WideButton } from '../../widgets/wide_button';
+import { useWizard } from './wizard_context';
 
 /**
  * The last step: a summary of the record (never the e-mail address or the passwords), the
@@ -102,7 +103,12 @@ export function ReviewRegister(_props: { onNext: () => void; onBack: () => void 
           {S.registerAcceptTerm4}
         </Text>
       </Text>
-      <WideButton label={S.createAccount} onPress={() => void createAccount()} testID="register.review.create" />
+      <WideButton
+        look="register"
+        label={S.createAccount}
+        onPress={() => void createAccount()}
+        testID="register.review.create"
+      />
     </View>
   );
 }
@@ -128,7 +134,7 @@ const styles = StyleSheet.create({
   panel: {
     alignSelf: 'stretch',
     borderRadius: 5,
-    backgroundColor: cssColor(0xfff5f5f5),
+    backgroundColor: cssColor(kColors.grey100),
     paddingHorizontal: 15,
     paddingVertical: 5,
     marginBottom: 10,
@@ -138,5 +144,5 @@ const styles = StyleSheet.create({
   value: { fontSize: 15, marginTop: 2, minHeight: 20 },
   sentence: { textAlign: 'center', marginVertical: 20, lineHeight: 22 },
   plain: { color: 'black' },
-  link: { color: cssColor(0xff2196f3) },
+  link: { color: cssColor(kColors.blue500) },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetToHome, useRootNavigation } from '../../navigation';
 import { useTexts } from '../../root_provider';
-import { WideButton } from './wizard_parts';
+import { WideButton } from '../../widgets/wide_button';
 
 /** The end of a registration; its button leaves everything for a fresh main frame. */
 export function RegisterSuccessScreen(): ReactElement {
@@ -23,6 +23,7 @@ export function RegisterSuccessScreen(): ReactElement {
       </Text>
       <View style={styles.button}>
         <WideButton
+          look="register"
           label={S.backToHome}
           onPress={() => resetToHome(navigation)}
           testID="register_success.back_to_home"

@@ -3,13 +3,11 @@ import { type ReactElement, useState } from 'react';
 import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Form, type FormController, TextController, useForm } from './form';
+import { Form, type FormController, required, TextController, useForm } from './form';
 import { PickerController, PickerFormField } from './picker';
 import { FormTextField } from './text_field';
 
 type Saved = Record<string, unknown>;
-
-const required = (message: string) => (text: string) => (text === '' ? message : null);
 
 // Two text fields (one bound to a controller), the pair compared like a password and its
 // confirmation, and a picker whose chooser the test answers through `confirm`.
@@ -171,6 +169,17 @@ describe('form fields', () => {
     const { password } = setUp();
     act(() => password.setText('restored'));
     expect(screen.getByTestId('password').props.value).toBe('restored');
+  });
+});
+
+describe('required', () => {
+  it.each<[string | null, string | null]>([
+    ['', 'Please fill in'],
+    [null, 'Please fill in'],
+    [' ', null],
+    ['a', null],
+  ])('answers %p with %p: only an empty text or no choice fails', (value, message) => {
+    expect(required('Please fill in')(value)).toBe(message);
   });
 });
 

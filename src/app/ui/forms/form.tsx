@@ -14,6 +14,24 @@ import { NotifyingModelBase } from '../../../platform/change_notifier';
 /** What a validator returns: a message to show under the field, or nothing when it passes. */
 export type FieldMessage = string | null | undefined;
 
+/**
+ * The validator of a field that must be filled in: `message` for an empty text or no choice,
+ * nothing otherwise. Nothing is trimmed, so a text of blanks counts as filled.
+ */
+export function required(message: string): (value: string | null) => FieldMessage {
+  return (value) => (value === null || value === '' ? message : null);
+}
+
+/**
+ * The save action that puts a field's value into `record[key]`. The record is written in
+ * place, so whoever holds it (a model, the cart) sees the value at once.
+ */
+export function saveInto<R extends object, K extends keyof R>(record: R, key: K): (value: R[K]) => void {
+  return (value) => {
+    record[key] = value;
+  };
+}
+
 /** One field's part in its form. */
 export type FormFieldEntry = {
   /** Runs the field's validator and shows its message (or clears it); true when it passed. */

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cssColor } from '../../common/styles';
+import { cssColor, kColors } from '../../common/styles';
 import { type FieldMessage, useFormField } from './form';
 
 /**
@@ -148,11 +148,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: cssColor(0xff9e9e9e),
-    backgroundColor: cssColor(0xffeeeeee),
+    borderColor: cssColor(kColors.grey500),
+    backgroundColor: cssColor(kColors.grey200),
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxText: { textAlign: 'center' },
-  error: { marginTop: 4, fontSize: 12, color: cssColor(0xfff44336) },
+  error: { marginTop: 4, fontSize: 12, color: cssColor(kColors.red500) },
 });

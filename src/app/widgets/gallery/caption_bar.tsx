@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cssColor } from '../../common/styles';
 import { useWatch } from '../../../platform/use_watch';
+import { cssColor } from '../../common/styles';
 import type { SwiperState } from './swiper_state';
 
 const kCaptionBar = cssColor(0xdd000000);

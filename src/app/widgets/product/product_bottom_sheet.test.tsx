@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AnimationController, kStatusCode } from '../animation_controller';
 import { advance, backKey } from '../../root_test_kit';
+import { AnimationController, kStatusCode } from '../animation_controller';
 import { product, renderWidget, shopModels } from '../widget_test_kit';
 import { overflowCount } from './collapsed_bar';
 import { ExpandingBottomSheet, type ExpandingBottomSheetProps } from './product_bottom_sheet';
