@@ -115,7 +115,10 @@ test('gate: signed out, each tab but the first opens the sign-in page and sends 
     await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`${key}.screen`)).toHaveCount(0);
   }
-  const sent = [...stack.agent.requests.slice(agentBefore), ...stack.shop.requests.slice(shopBefore)];
+  // The home list's pictures may still be arriving; no gated tab asks for anything.
+  const sent = [...stack.agent.requests.slice(agentBefore), ...stack.shop.requests.slice(shopBefore)].filter(
+    (r) => !r.path.startsWith('/images/'),
+  );
   expect(calls(sent)).toEqual([]);
 });
 
