@@ -3,6 +3,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,7 +23,21 @@ function publicEnvKey(env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
-config.cacheVersion = [config.cacheVersion, `public-env:${publicEnvKey(process.env)}`].filter(Boolean).join('$');
+// Likewise a browser's transformed files name the files inside Paper that Paper's import rewriter
+// (babel.config.js) pointed them to: the rewriter's table and Paper's version join the key.
+function paperImportsKey() {
+  const table = readFileSync(path.join(__dirname, 'babel.paper_imports.js'));
+  const { version } = require('react-native-paper/package.json');
+  return createHash('sha256').update(table).update(version).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = [
+  config.cacheVersion,
+  `public-env:${publicEnvKey(process.env)}`,
+  `paper-imports:${paperImportsKey()}`,
+]
+  .filter(Boolean)
+  .join('$');
 
 // In a browser Paper takes its icon set from a module of the app that loads the set's glyph map
 // when an icon first needs it (see src/app/common/paper_icons.web.tsx), instead of in the first
@@ -35,11 +50,25 @@ const kPaperIconSets = new Set([
 const kPaperFolder = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
 const kLazyPaperIcons = path.join(__dirname, 'src', 'app', 'common', 'paper_icons.web.tsx');
 
+// The stack's module that reads one member off the whole of react-native, in its builds for the
+// bundler and for Jest: in a browser a module of the app that imports that member alone stands in.
+const kStackFolder = path.dirname(require.resolve('@react-navigation/stack/package.json'));
+const kStackInteractions = new Set([
+  path.join(kStackFolder, 'lib', 'module', 'views', 'InteractionManager.js'),
+  path.join(kStackFolder, 'src', 'views', 'InteractionManager.tsx'),
+]);
+const kOwnInteractions = path.join(__dirname, 'src', 'platform', 'stack_interactions.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && kPaperIconSets.has(moduleName) && context.originModulePath.startsWith(kPaperFolder)) {
+  if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+  if (kPaperIconSets.has(moduleName) && context.originModulePath.startsWith(kPaperFolder)) {
     return { type: 'sourceFile', filePath: kLazyPaperIcons };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && kStackInteractions.has(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: kOwnInteractions };
+  }
+  return resolution;
 };
 
 module.exports = config;

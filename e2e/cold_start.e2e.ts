@@ -22,3 +22,34 @@ test('a cold start and a product page fetch each file once and probe nothing', a
   expect(sent.filter((r) => !r.startsWith('GET '))).toEqual([]);
   expect(sent.filter((r) => /\/(Raleway|Roboto)_\w+\.\w+\.ttf$/.test(r))).toHaveLength(3);
 });
+
+test('the first screen needs the one script the document names; the tab bar comes with its six icons drawn', async ({
+  page,
+  baseUrl,
+}) => {
+  // The pages behind the first one come in chunks of their own, none of them named up front.
+  const document = await (await page.request.get(baseUrl)).text();
+  expect(document.match(/<script\b[^>]*\bsrc=/g)).toHaveLength(1);
+
+  // What the bar holds as it enters the page: each icon is one character in the icons' face.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const bar = window.document.querySelector('[data-testid="tabs.bar"]');
+      if (!bar) return;
+      observer.disconnect();
+      const icons = [...bar.querySelectorAll('*')].filter(
+        (e) => e.childElementCount === 0 && /^[\ue000-\uf8ff]$/.test(e.textContent ?? ''),
+      );
+      const families = new Set(icons.map((e) => getComputedStyle(e).fontFamily.replace(/["']/g, '')));
+      const faces = [...window.document.fonts].filter((f) => families.has(f.family.replace(/["']/g, '')));
+      (window as unknown as { bar: unknown }).bar = { icons: icons.length, faces: faces.map((f) => f.status) };
+    });
+    observer.observe(window.document, { childList: true, subtree: true });
+  });
+  await page.goto(baseUrl);
+  await page.getByTestId('tabs.bar').waitFor();
+  expect(await page.evaluate(() => (window as unknown as { bar: unknown }).bar)).toEqual({
+    icons: 6,
+    faces: ['loaded'],
+  });
+});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -59,4 +59,34 @@ test('type faces: the app starts when the font files fail, its text in sans-seri
   const title = await faceOf(page, 'Welcome to Zelvo');
   expect(title.width).toBe(title.sansSerif);
   expect(title.width).not.toBe(title.serif);
+});
+
+test('type faces: the first page does not wait for the font files; its text is set in sans-serif until they come', async ({
+  page,
+  baseUrl,
+}) => {
+  const held: Route[] = [];
+  await page.route(/google-fonts.*\.ttf$/, (route) => void held.push(route));
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto(`${baseUrl}/onboardscreen`);
+  const title = page.getByText('Welcome to Zelvo', { exact: true });
+  await expect(title).toBeVisible();
+  // Shown before the app would have given up waiting for the faces, which it logs.
+  expect(logged.filter((m) => m.includes('type faces took over'))).toEqual([]);
+  await expect.poll(() => held.length).toBe(3);
+  // Each face is swapped in as it arrives: meanwhile the text shows in the fallback.
+  const faces = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => /^(Raleway|Roboto)_/.test(f.family)).map((f) => f.status));
+  expect(await faces()).toEqual(['loading', 'loading', 'loading']);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].filter((f) => /^(Raleway|Roboto)_/.test(f.family)).map((f) => f.display),
+    ),
+  ).toEqual(['swap', 'swap', 'swap']);
+
+  for (const route of held) await route.continue();
+  await expect.poll(faces).toEqual(['loaded', 'loaded', 'loaded']);
+  const shown = await faceOf(page, 'Welcome to Zelvo');
+  expect(shown.width).not.toBe(shown.sansSerif);
 });

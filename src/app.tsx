@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -62,7 +61,7 @@ function newAppModel(configSource: ConfigSource | undefined): AppModel {
 /**
  * The theme with the configured main colour as its primary colour. A main colour that is
  * missing or no hex colour must not stop the app: the scheme's own primary colour stands in.
- * Its text styles name the type faces as loaded (made after `loadAppFonts`).
+ * Its text styles name the type faces as loaded (on a phone it is made after `loadAppFonts`).
  */
 export function themeFor(appConfig: JsonObject | null, darkTheme = false): AppTheme {
   const theme = darkTheme ? buildDarkTheme() : buildLightTheme();
@@ -125,13 +124,11 @@ export function App(props: AppProps): ReactElement {
   const [root] = useState(() => createRoot(props));
   const [appModel, setAppModel] = useState(root.start.appModel);
   useWatch(appModel);
-  // The type faces load beside the configuration; on a phone the first page waits for both.
+  // On a phone the type faces load beside the configuration and the first page waits for both;
+  // in a browser the first page doesn't wait: the faces load behind it (`preloadPages`).
   const [fontsReady, setFontsReady] = useState(() => !firstPageWaitsForFaces());
   useEffect(() => {
-    void loadAppFonts().then(() => setFontsReady(true));
-    // The face of the tab bar's and the home tab's icons, loaded ahead of them: an icon that
-    // first shows while its face is loading stays empty until the face has arrived.
-    MaterialIcons.loadFont().catch((e: unknown) => debugLog(`Loading the icons' type face failed: ${String(e)}`));
+    if (firstPageWaitsForFaces()) void loadAppFonts().then(() => setFontsReady(true));
   }, []);
 
   useEffect(() => {
@@ -179,7 +176,7 @@ function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObjec
     [theme],
   );
 
-  // The pages behind the first one load while the splash page shows (in a browser).
+  // The pages behind the first one (and in a browser the type faces) load while the splash page shows.
   useEffect(preloadPages, []);
   // A page closed by a tap raises the tap guard: a quick second tap presses nothing beneath it.
   const [onPagesChanged] = useState(() => guardClosingPages());

@@ -1,7 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 import { debugLog } from '../platform/log';
 import { kLoadingWidget } from './common/constants';
+import { loadAppFonts } from './common/fonts';
+import { formatMoney } from './common/money';
 import { preloadPaperIcons } from './common/paper_icons.web';
 
 // In a browser the pages that the first frames don't show come in one chunk of their own, with
@@ -63,9 +66,18 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown };
 
-/** Loads the pages kept out of the first chunk, and Paper's icons, once the browser has nothing else to do. */
+/**
+ * Loads what the first page does without, once the browser has nothing else to do: the pages
+ * kept out of the first chunk, Paper's icons, and the type faces. Text shows in the fallback face
+ * until its own has arrived; the icons of the tab bar and the home tab, whose face loads here
+ * too, show with the tabs rather than after them, and so do the home tab's prices, whose number
+ * format the browser is slow to build the first time.
+ */
 export function preloadPages(): void {
   const run = () => {
+    void loadAppFonts();
+    MaterialIcons.loadFont().catch((e: unknown) => debugLog(`Loading the icons' type face failed: ${String(e)}`));
+    formatMoney(0, 'grouped');
     pages.forEach((p) => void p.preload());
     void preloadPaperIcons();
   };

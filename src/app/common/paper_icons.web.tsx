@@ -49,5 +49,5 @@ export default function PaperIcon(props: PaperIconProps): ReactElement {
   const Loaded = iconSet;
   if (Loaded) return <Loaded {...props} />;
   const size = props.size ?? 12;
-  return <View style={{ width: size, height: size }} testID={props.testID} pointerEvents="none" />;
+  return <View style={{ width: size, height: size, pointerEvents: 'none' }} testID={props.testID} />;
 }
