@@ -24,3 +24,22 @@ export async function fillThaiAddress(page: Page): Promise<void> {
   await tapByTouch(page.getByRole('button', { name: 'Thailand', exact: true }));
   await expect(page.getByTestId('checkout.country_dialog')).toHaveCount(0);
 }
+
+/**
+ * The checkout by touch from the cart's checkout button to the success page: the address step
+ * filled with the address in Thailand, the shipping method the step starts with, `atReview` on
+ * the review step, the bank transfer the payment step starts with, then the order placed.
+ */
+export async function walkCheckout(page: Page, atReview: () => Promise<void>): Promise<void> {
+  await tapByTouch(page.getByTestId('cart.checkout'));
+  await expect(page.getByTestId('checkout.address')).toBeInViewport();
+  await fillThaiAddress(page);
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
+  await atReview();
+  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
+  await expect(page.getByRole('radio', { name: 'Direct bank transfer' })).toBeChecked();
+  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
+  await expect(page.getByTestId('checkout.success')).toBeVisible();
+}

@@ -4,9 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { RequestRecord } from '../demo/agent/server';
 import type { DemoStack } from '../demo/stack';
-import { fillThaiAddress } from './checkout_steps';
+import { walkCheckout } from './checkout_steps';
 import { expect, test } from './fixtures';
-import { kDemoAgent, openSignedIn, seedWishlist, signIn, signInWhenAsked, storedProduct } from './session';
+import { openSignedIn, openSubmitTab, seedWishlist, signInWhenAsked, storedProduct } from './session';
 import { scrollIntoReach, tapByTouch } from './touch';
 
 /** Swipes `target` into view and checks that it is wholly there, nothing lying over its middle. */
@@ -95,14 +95,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('the submission form: its send button, then the messages over the first fields', async ({ page, baseUrl }) => {
-      await page.goto(baseUrl);
-      await page.getByTestId('tabs.screen').waitFor();
-      const tab = page.getByRole('tab', { name: 'ส่งข้อมูล' });
-      await tapByTouch(tab);
-      await signIn(page, kDemoAgent.email, kDemoAgent.password);
-      await expect(page.getByTestId('login.screen')).toHaveCount(0);
-      await tapByTouch(tab);
-      await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+      await openSubmitTab(page, baseUrl);
 
       await reach(page.getByText('ทางเจ้าหน้าที่จะติดต่อกลับภายใน 1 วันทำการ'));
       await tapByTouch(page.getByRole('button', { name: 'ส่งข้อมูล' }));
@@ -142,17 +135,10 @@ for (const viewport of [
       await reach(page.getByTestId('cart.wide_button'));
       await reach(page.getByTestId('product_card.109'));
 
-      await tapByTouch(page.getByTestId('cart.checkout'));
-      await expect(page.getByTestId('checkout.address')).toBeInViewport();
-      await fillThaiAddress(page);
-      await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
-      await expect(page.getByRole('radio').first()).toBeVisible();
-      await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
-      await expect(page.getByTestId('checkout.review')).toBeVisible();
-      await reach(page.getByTestId('checkout.review.summary.total'));
-      await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
-      await expect(page.getByRole('radio', { name: 'Direct bank transfer' })).toBeChecked();
-      await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
+      await walkCheckout(page, async () => {
+        await expect(page.getByTestId('checkout.review')).toBeVisible();
+        await reach(page.getByTestId('checkout.review.summary.total'));
+      });
       await expect(page.getByTestId('checkout.order_number')).toHaveText('#1001');
       await tapByTouch(page.getByRole('button', { name: 'BACK TO SHOP' }));
       await expect(page.getByTestId('home.screen')).toBeVisible();

@@ -17,11 +17,44 @@ const typeInto = (page: Page, name: string, text: string) => typeByTouch(field(p
 const messageUnder = (page: Page, testID: string) => page.getByTestId(`${testID}.error`);
 const next = (page: Page) => page.getByRole('button', { name: 'NEXT' });
 
+/** Types the login-info step's three fields; the confirmation repeats the password unless given. */
+async function fillLoginInfo(page: Page, email: string, chosen: string, confirmation = chosen): Promise<void> {
+  await typeInto(page, 'Email', email);
+  await typeInto(page, 'Password', chosen);
+  await typeInto(page, 'Confirm password', confirmation);
+}
+
+/** What the journeys type on the basic-info step, by the fields' labels, in the order of the form. */
+const kBasicInfo = {
+  'Ref code': 'ZV0001',
+  'First Name': 'สมศรี',
+  'Last Name': 'มีสุข',
+  'ID Card': '1103700012345',
+  'Phone number': '0812345678',
+};
+
+/** Types every field of the basic-info step, as in `kBasicInfo` unless `changes` gives another text. */
+async function fillBasicInfo(
+  page: Page,
+  changes: Partial<Record<keyof typeof kBasicInfo, string>> = {},
+): Promise<void> {
+  for (const [label, text] of Object.entries({ ...kBasicInfo, ...changes })) await typeInto(page, label, text);
+}
+
 async function expectMessages(page: Page, messages: Record<string, string | null>): Promise<void> {
   for (const [testID, message] of Object.entries(messages)) {
     if (message === null) await expect(messageUnder(page, testID)).toHaveCount(0);
     else await expect(messageUnder(page, testID)).toHaveText(message);
   }
+}
+
+/** Presses CREATE ACCOUNT, expects the plain dialog to say `message`, and closes it with its OK. */
+async function createAccountRefused(page: Page, message: string): Promise<void> {
+  await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
+  const dialog = page.getByTestId('register.alert');
+  await expect(dialog).toContainText(message);
+  await tapByTouch(dialog.getByRole('button', { name: 'OK' }));
+  await expect(dialog).toHaveCount(0);
 }
 
 const registrations = (requests: SeenRequest[]) =>
@@ -47,18 +80,14 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
     'register.password': 'Please input password',
     'register.confirm_password': 'Please input confirm password',
   });
-  await typeInto(page, 'Email', 'somsri@');
-  await typeInto(page, 'Password', 'seven77');
-  await typeInto(page, 'Confirm password', 'seven77');
+  await fillLoginInfo(page, 'somsri@', 'seven77');
   await tapByTouch(next(page));
   await expectMessages(page, {
     'register.email': 'The E-mail Address must be a valid email address.',
     'register.password': 'Minimum 8 characters',
     'register.confirm_password': 'Minimum 8 characters',
   });
-  await typeInto(page, 'Email', takenEmail);
-  await typeInto(page, 'Password', password);
-  await typeInto(page, 'Confirm password', `${password}!`);
+  await fillLoginInfo(page, takenEmail, password, `${password}!`);
   await tapByTouch(next(page));
   await expectMessages(page, {
     'register.email': null,
@@ -78,11 +107,8 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
     'register.id_card': 'Please input ID Card',
     'register.phone_number': 'Please input phone number',
   });
-  await typeInto(page, 'Ref code', 'ZV0001');
-  await typeInto(page, 'First Name', 'สมศรี');
-  await typeInto(page, 'Last Name', 'มีสุข');
-  await typeInto(page, 'ID Card', '110370001234');
-  await typeInto(page, 'Phone number', '0812345678');
+  // The ID card number one digit short.
+  await fillBasicInfo(page, { 'ID Card': '110370001234' });
   await tapByTouch(next(page));
   await expectMessages(page, { 'register.id_card': 'ID Card is not valid', 'register.ref_code': null });
   await typeInto(page, 'ID Card', '1103700012345');
@@ -147,11 +173,7 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
   }
 
   // A taken e-mail: the backend's field error in the plain dialog, the summary kept.
-  await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
-  const dialog = page.getByTestId('register.alert');
-  await expect(dialog).toContainText('The email has already been taken.');
-  await tapByTouch(dialog.getByRole('button', { name: 'OK' }));
-  await expect(dialog).toHaveCount(0);
+  await createAccountRefused(page, 'The email has already been taken.');
   await expect(page.getByTestId('register.review.first_name')).toHaveText('สมศรี');
   expect(registrations(stack.agent.requests)).toHaveLength(1);
 
@@ -247,16 +269,10 @@ test.describe('on a 360x640 screen', () => {
     await openSignIn(page, baseUrl);
     await tapByTouch(page.getByRole('link', { name: 'Sign up' }));
 
-    await typeInto(page, 'Email', newEmail);
-    await typeInto(page, 'Password', password);
-    await typeInto(page, 'Confirm password', password);
+    await fillLoginInfo(page, newEmail, password);
     await tapByTouch(next(page));
 
-    await typeInto(page, 'Ref code', 'ZV0001');
-    await typeInto(page, 'First Name', 'สมศรี');
-    await typeInto(page, 'Last Name', 'มีสุข');
-    await typeInto(page, 'ID Card', '1103700012345');
-    await typeInto(page, 'Phone number', '0812345678');
+    await fillBasicInfo(page);
     await tapByTouch(next(page));
 
     await tapByTouch(page.getByRole('button', { name: 'Bank Type', exact: true }));
@@ -280,11 +296,7 @@ test.describe('on a 360x640 screen', () => {
     await expect(page.getByTestId('register.review')).toBeVisible();
     await expect(page.getByTestId('register.review.first_name')).toHaveText('');
     await expect(page.getByTestId('register.review.bank_type')).toHaveText('');
-    await tapByTouch(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
-    const dialog = page.getByTestId('register.alert');
-    await expect(dialog).toContainText('Please select bank type.');
-    await tapByTouch(dialog.getByRole('button', { name: 'OK' }));
-    await expect(dialog).toHaveCount(0);
+    await createAccountRefused(page, 'Please select bank type.');
     expect(registrations(stack.agent.requests)).toHaveLength(1);
   });
 });

@@ -79,6 +79,20 @@ export async function seedSession(page: Page, stack: DemoStack, agent: DemoAgent
   expect(status).toBe(200);
 }
 
+/**
+ * Starts the app, signs the demo agent in on the gate of the "ส่งข้อมูล" tab, then opens the tab
+ * and waits for its form, down to the car brand's picker.
+ */
+export async function openSubmitTab(page: Page, baseUrl: string): Promise<void> {
+  await openMainTabs(page, baseUrl);
+  const tab = page.getByRole('tab', { name: 'ส่งข้อมูล' });
+  await tapByTouch(tab);
+  await signInWhenAsked(page);
+  await tapByTouch(tab);
+  await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ยี่ห้อรถ', exact: true })).toBeVisible();
+}
+
 /** Starts the app with the demo agent's session already kept, as after an earlier run. */
 export async function openSignedIn(page: Page, baseUrl: string, stack: DemoStack): Promise<void> {
   await page.goto(baseUrl);

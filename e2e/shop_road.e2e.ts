@@ -1,4 +1,4 @@
-import { fillThaiAddress } from './checkout_steps';
+import { walkCheckout } from './checkout_steps';
 import { expect, test } from './fixtures';
 import { openMainTabs, signInWhenAsked } from './session';
 import { tapByTouch } from './touch';
@@ -32,21 +32,13 @@ test('the shop road: home, product page, cart, checkout, success, then the order
   await tapByTouch(page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }));
   await expect(page.getByTestId('cart.screen')).toBeVisible();
   await expect(page.getByTestId('cart.count')).toHaveText('1 items');
-  await tapByTouch(page.getByTestId('cart.checkout'));
 
-  // The checkout's four steps.
-  await expect(page.getByTestId('checkout.address')).toBeInViewport();
-  await fillThaiAddress(page);
-  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
-  await expect(page.getByRole('radio').first()).toBeVisible();
-  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
-  await expect(page.getByTestId('checkout.review.summary.total')).toHaveText('Total1,590.00');
-  await tapByTouch(page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
-  await expect(page.getByRole('radio', { name: 'Direct bank transfer' })).toBeChecked();
-  await tapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
+  // The checkout's four steps, the review's total that of the one unit.
+  await walkCheckout(page, async () => {
+    await expect(page.getByTestId('checkout.review.summary.total')).toHaveText('Total1,590.00');
+  });
 
   // Success: the shop's order number, and the way back to the shop.
-  await expect(page.getByTestId('checkout.success')).toBeVisible();
   await expect(page.getByTestId('checkout.order_number')).toHaveText('#1001');
   const placed = stack.shop.state.orders;
   expect(placed).toHaveLength(1);

@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-import { kDemoAgent, signIn } from './session';
+import { openSubmitTab } from './session';
 import { tapByTouch } from './touch';
 
 const kRequiredMessages = [
@@ -15,18 +15,6 @@ const kRequiredMessages = [
 ];
 const kLoading = '--- กำลังดาวโหลดข้อมูล ---';
 const kTextFields = ['ชื่อ', 'นามสกุล', 'หมายเลขโทรศัพท์', 'ทะเบียนรถ', 'ปีที่จดทะเบียน (ค.ศ.)', 'รายละเอียดเพิ่มเติม'];
-
-/** Signs in from the gate of the "ส่งข้อมูล" tab, then opens the tab. */
-async function openSubmitTab(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  const tab = page.getByRole('tab', { name: 'ส่งข้อมูล' });
-  await tapByTouch(tab);
-  await signIn(page, kDemoAgent.email, kDemoAgent.password);
-  await expect(page.getByTestId('login.screen')).toHaveCount(0);
-  await tapByTouch(tab);
-  await expect(page.getByTestId('submit_data.screen')).toBeVisible();
-  await expect(box(page, 'ยี่ห้อรถ')).toBeVisible();
-}
 
 /** A picker field's box, found by its label (the contact time's by its placeholder). */
 function box(page: Page, name: string): Locator {

@@ -4,8 +4,9 @@ import { type JsonValue, parseJson } from '../../platform/json';
 import { jsonStores } from '../../platform/json_store';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { AppException } from '../common/errors';
-import type { Backend } from './backend';
+import type { Backend, ProductQuery } from './backend';
 import { type ModelDeps, SignOutHub } from './deps';
+import type { Product } from './product';
 import { LocalStore, type StorageKey } from './storage';
 
 /**
@@ -115,6 +116,41 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A request for a page of products that the shop holds until the test answers it. */
+export type HeldProductPage<A> = { query: ProductQuery; answer(result: A | Error): Promise<void> };
+
+/**
+ * A backend whose shop holds every request for a page of products in `sent`, in the order
+ * asked, until the test answers it: with an error, which fails the request, or with `A`, which
+ * `read` turns into the page (a throw there fails it too). `settle` runs the answer and lets
+ * what it set off run before the test goes on.
+ */
+export function heldProductPages<A>(
+  read: (answer: A) => Product[],
+  settle: (give: () => void) => Promise<void>,
+): { sent: HeldProductPage<A>[]; services: Backend } {
+  const sent: HeldProductPage<A>[] = [];
+  const services = backendWith({
+    fetchProductsByCategory: (query: ProductQuery) => {
+      const page = deferred<Product[]>();
+      sent.push({
+        query,
+        answer: (result) =>
+          settle(() => {
+            try {
+              if (result instanceof Error) throw result;
+              page.resolve(read(result));
+            } catch (e) {
+              page.reject(e);
+            }
+          }),
+      });
+      return page.promise;
+    },
+  });
+  return { sent, services };
 }
 
 /** Counts a model's notifications. */

@@ -1,33 +1,23 @@
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../common/errors';
-import type { ProductQuery } from './backend';
-import { backendWith, storeDeps } from './model_test_kit';
+import { heldProductPages, storeDeps } from './model_test_kit';
 import { Product, ProductModel } from './product';
 import { ProductPager } from './product_pager';
 
 captureLogOfEachTest();
 
-type Sent = { query: ProductQuery; answer(result: number[] | Error): Promise<void> };
-
 /** Lets the continuations of settled loads run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The pager over a real product model whose shop answers only when the test says so. */
+/** The pager over a real product model whose shop answers only when the test says so, with the products' ids. */
 function setUp() {
-  const sent: Sent[] = [];
-  const services = backendWith({
-    fetchProductsByCategory: (query: ProductQuery) =>
-      new Promise<Product[]>((resolve, reject) => {
-        sent.push({
-          query,
-          async answer(result) {
-            if (result instanceof Error) reject(result);
-            else resolve(result.map((id) => new Product({ id, name: `Product ${id}`, price: '1' })));
-            await settle();
-          },
-        });
-      }),
-  });
+  const { sent, services } = heldProductPages(
+    (ids: number[]) => ids.map((id) => new Product({ id, name: `Product ${id}`, price: '1' })),
+    async (give) => {
+      give();
+      await settle();
+    },
+  );
   const model = new ProductModel(storeDeps({ services }));
   const pager = new ProductPager(model);
   const ids = () => model.productsList?.map((p) => p.id) ?? null;

@@ -8,9 +8,8 @@ import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { AppException } from '../common/errors';
 import { AppModel } from '../models/app';
-import type { ProductQuery } from '../models/backend';
 import { CartModel } from '../models/cart';
-import { backendWith, storeDeps } from '../models/model_test_kit';
+import { heldProductPages, storeDeps } from '../models/model_test_kit';
 import { Product, ProductModel } from '../models/product';
 import { ProductPager } from '../models/product_pager';
 import { WishListModel } from '../models/wishlist';
@@ -44,30 +43,13 @@ function shopProduct(id: number, fields: Record<string, unknown> = {}): Record<s
 
 const pageOf = (first: number, count = 10) => Array.from({ length: count }, (_, i) => shopProduct(first + i));
 
-// Answers are plain data, sent through the JSON text as the shop would send it.
-type Sent = { query: ProductQuery; answer(json: unknown): Promise<void> };
-
 function setUp({ configured = true } = {}) {
-  const sent: Sent[] = [];
-  const services = backendWith({
-    // The shop client's own reading, so that an unreadable product is skipped as in the app.
-    fetchProductsByCategory: (query: ProductQuery) =>
-      new Promise<Product[]>((resolve, reject) => {
-        sent.push({
-          query,
-          async answer(json) {
-            await act(async () => {
-              try {
-                if (json instanceof Error) throw json;
-                resolve(Product.listFromJson(parseJson(JSON.stringify(json))));
-              } catch (e) {
-                reject(e);
-              }
-            });
-          },
-        });
-      }),
-  });
+  const { sent, services } = heldProductPages(
+    // Answers are plain data, sent through the JSON text as the shop would send it, and read as
+    // the shop client reads them, so that an unreadable product is skipped as in the app.
+    (json: unknown) => Product.listFromJson(parseJson(JSON.stringify(json))),
+    (give) => act(async () => give()),
+  );
   const deps = storeDeps({ services });
   const appModel = new AppModel(async () => '{}');
   if (configured) appModel.appConfig = { server: {} };

@@ -119,6 +119,18 @@ async function drag(translationX: number, translationY: number, velocity = { x: 
   await advance(300);
 }
 
+/** A short slow slide down, let go at once: too short to close the viewer, the picture springs back. */
+async function slideDownAndLetGo() {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('gallery.pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 2, translationY: 30 },
+      { state: State.ACTIVE, translationX: 5, translationY: 60 },
+      { state: State.END, translationX: 5, translationY: 60 },
+    ]);
+  });
+}
+
 describe('the viewer', () => {
   it('opens at the start picture, turns pages by swiping, and never reads past the end', async () => {
     await open(5, 2);
@@ -148,14 +160,7 @@ describe('the viewer', () => {
 
   it('hides the bar while a picture is slid, brings it back when it springs back, and closes when slid far', async () => {
     const { onClose } = await open(3, 1);
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('gallery.pan'), [
-        { state: State.BEGAN, translationX: 0, translationY: 0 },
-        { state: State.ACTIVE, translationX: 2, translationY: 30 },
-        { state: State.ACTIVE, translationX: 5, translationY: 60 },
-        { state: State.END, translationX: 5, translationY: 60 },
-      ]);
-    });
+    await slideDownAndLetGo();
     await advance(50);
     expect(caption()).toBeNull();
     await advance(250);
@@ -194,14 +199,7 @@ describe('what a page turn and a slide draw', () => {
   it('a slide that springs back draws the caption bar twice (away, back) and nothing else', async () => {
     await open(3);
     forgetDrawn();
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('gallery.pan'), [
-        { state: State.BEGAN, translationX: 0, translationY: 0 },
-        { state: State.ACTIVE, translationX: 2, translationY: 30 },
-        { state: State.ACTIVE, translationX: 5, translationY: 60 },
-        { state: State.END, translationX: 5, translationY: 60 },
-      ]);
-    });
+    await slideDownAndLetGo();
     await advance(50);
     expect(caption()).toBeNull();
     await advance(250);
@@ -217,6 +215,19 @@ describe('zooming', () => {
         { state: State.BEGAN, x, y },
         { state: State.ACTIVE, x, y },
         { state: State.END, x, y },
+      ]);
+    });
+  }
+
+  /** Two fingers on the middle of the screen, spread (or closed) to `scale`, then lifted. */
+  async function pinchTo(scale: number) {
+    const pinch = (at: number, state: State) => ({ state, scale: at, focalX: W / 2, focalY: H / 2 });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('gallery.pinch'), [
+        pinch(1, State.BEGAN),
+        pinch(1, State.ACTIVE),
+        pinch(scale, State.ACTIVE),
+        pinch(scale, State.END),
       ]);
     });
   }
@@ -251,28 +262,13 @@ describe('zooming', () => {
 
   it('a pinch may go down to 0.64 and springs back to 0.8, and stops at 5', async () => {
     await open(1);
-    const pinch = (scale: number, state: State) => ({ state, scale, focalX: W / 2, focalY: H / 2 });
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('gallery.pinch'), [
-        pinch(1, State.BEGAN),
-        pinch(1, State.ACTIVE),
-        pinch(0.5, State.ACTIVE),
-        pinch(0.5, State.END),
-      ]);
-    });
+    await pinchTo(0.5);
     // Released at the pinch's floor, it springs back to the least zoom.
     await advance(16);
     expect(zoomOf(0)).toBeLessThan(0.66);
     await advance(250);
     expect(zoomOf(0)).toBeCloseTo(0.8, 6);
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('gallery.pinch'), [
-        pinch(1, State.BEGAN),
-        pinch(1, State.ACTIVE),
-        pinch(20, State.ACTIVE),
-        pinch(20, State.END),
-      ]);
-    });
+    await pinchTo(20);
     await advance(250);
     expect(zoomOf(0)).toBe(5);
   });

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { type ReactElement, useState } from 'react';
-import { Pressable, type PointerEvent, StyleSheet } from 'react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { type PointerEvent, StyleSheet } from 'react-native';
 
 import { kDragSlop, useWheelMouse } from './wheel_mouse.web';
 import type { WheelMouseTarget } from './wheel_mouse_props';
-import { kWheelRowHeight, WheelPickerSheet } from './wheel_sheet';
+import { kWheelRowHeight } from './wheel_sheet';
+import { showSheet, slideOnFakeTimers } from './wheel_sheet_test_kit';
 
 // The sheet below is the browser's: its wheel takes the mouse.
 jest.mock('./wheel_mouse', () => jest.requireActual('./wheel_mouse.web'));
@@ -83,36 +83,10 @@ describe('the mouse on the wheel in a browser', () => {
 });
 
 describe('the wheel sheet in a browser', () => {
-  const kYears = ['2019', '2018', '2017', '2016'].map((year) => ({ label: year, value: year }));
-
-  function Harness({ chosen }: { chosen: string[] }): ReactElement {
-    const [visible, setVisible] = useState(false);
-    return (
-      <>
-        <Pressable testID="open" onPress={() => setVisible(true)} />
-        <WheelPickerSheet<string>
-          visible={visible}
-          title="เลือกปีที่ผลิต"
-          choices={kYears}
-          onConfirm={(year) => chosen.push(year)}
-          onClose={() => setVisible(false)}
-          testID="s"
-        />
-      </>
-    );
-  }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => void jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  slideOnFakeTimers();
 
   it('a mouse drag settles on the row nearest the band, and the click ending it takes no other row', () => {
-    const chosen: string[] = [];
-    render(<Harness chosen={chosen} />);
-    fireEvent.press(screen.getByTestId('open'));
-    act(() => void jest.advanceTimersByTime(1000));
+    const { chosen } = showSheet();
     const wheel = screen.getByTestId('s.wheel');
     fireEvent(wheel, 'pointerDown', pointer('mouse', 300));
     fireEvent(wheel, 'pointerMove', pointer('mouse', 260));

@@ -1,46 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactElement, useState } from 'react';
-import { Pressable } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WheelPickerSheet } from './wheel_sheet';
+import { showSheet, slideOnFakeTimers } from './wheel_sheet_test_kit';
 
-const kYears = ['2019', '2018', '2017', '2016'].map((year) => ({ label: year, value: year }));
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => void jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
-/** The sheet as a field shows it: "open" shows it, and any way of closing hides it. */
-function Harness({ chosen, closes }: { chosen: string[]; closes: string[] }): ReactElement {
-  const [visible, setVisible] = useState(false);
-  return (
-    <>
-      <Pressable testID="open" onPress={() => setVisible(true)} />
-      <WheelPickerSheet<string>
-        visible={visible}
-        title="เลือกปีที่ผลิต"
-        choices={kYears}
-        onConfirm={(year) => chosen.push(year)}
-        onClose={() => {
-          closes.push('close');
-          setVisible(false);
-        }}
-        testID="s"
-      />
-    </>
-  );
-}
-
-function showSheet() {
-  const chosen: string[] = [];
-  const closes: string[] = [];
-  render(<Harness chosen={chosen} closes={closes} />);
-  fireEvent.press(screen.getByTestId('open'));
-  act(() => void jest.advanceTimersByTime(1000));
-  return { chosen, closes };
-}
+slideOnFakeTimers();
 
 // Sliding out, the sheet is already hidden from assistive technology.
 const sheetShown = () => screen.queryByTestId('s', { includeHiddenElements: true }) !== null;
