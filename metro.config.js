@@ -59,6 +59,14 @@ const kStackInteractions = new Set([
 ]);
 const kOwnInteractions = path.join(__dirname, 'src', 'platform', 'stack_interactions.web.ts');
 
+// The stack's web card, which lays every new page out in the middle of the page change: the app's
+// own card stands in (see src/platform/stack_card_content.web.tsx).
+const kStackCardContent = new Set([
+  path.join(kStackFolder, 'lib', 'module', 'views', 'Stack', 'CardContent.js'),
+  path.join(kStackFolder, 'src', 'views', 'Stack', 'CardContent.tsx'),
+]);
+const kOwnCardContent = path.join(__dirname, 'src', 'platform', 'stack_card_content.web.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   if (kPaperIconSets.has(moduleName) && context.originModulePath.startsWith(kPaperFolder)) {
@@ -67,6 +75,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && kStackInteractions.has(resolution.filePath)) {
     return { type: 'sourceFile', filePath: kOwnInteractions };
+  }
+  if (resolution.type === 'sourceFile' && kStackCardContent.has(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: kOwnCardContent };
   }
   return resolution;
 };

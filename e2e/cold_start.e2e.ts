@@ -53,3 +53,46 @@ test('the first screen needs the one script the document names; the tab bar come
     faces: ['loaded'],
   });
 });
+
+test('a page change lays the new page out with its first frame; the body keeps to the window', async ({
+  page,
+  baseUrl,
+}) => {
+  // Each read of the body's size while the main tabs are in the page notes whether a frame has
+  // begun since they entered it: a read before makes the browser lay the whole page out in the
+  // middle of the page change.
+  await page.addInitScript(() => {
+    const reads: ('before the frame' | 'after')[] = [];
+    const tabs = () => document.querySelector('[data-testid="tabs.screen"]') !== null;
+    let drawn = false;
+    const tick = () => {
+      drawn = tabs();
+      if (!drawn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    for (const name of ['clientWidth', 'clientHeight'] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (this === document.body && tabs()) reads.push(drawn ? 'after' : 'before the frame');
+          return own.get!.call(this);
+        },
+      });
+    }
+    (window as unknown as { bodyReads: typeof reads }).bodyReads = reads;
+  });
+  await page.goto(baseUrl);
+  await page
+    .getByTestId(/^product_card\.\d+$/)
+    .first()
+    .waitFor();
+  const reads = await page.evaluate(() => (window as unknown as { bodyReads: string[] }).bodyReads);
+  expect(reads).not.toContain('before the frame');
+
+  const heights = await page.evaluate(() => ({
+    body: document.body.getBoundingClientRect().height,
+    window: innerHeight,
+  }));
+  expect(heights.body).toBe(heights.window);
+});

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from './app/common/constants';
 import { firstPageWaitsForFaces, loadAppFonts, withLoadedFaces } from './app/common/fonts';
@@ -42,6 +42,7 @@ import { debugLog } from './platform/log';
 import type { Platform } from './platform/platform';
 import { devicePlatform } from './platform/platform_device';
 import { useWatch } from './platform/use_watch';
+import { startWindowMetrics } from './platform/window_metrics';
 import { RootView } from './root_view';
 
 export type AppProps = {
@@ -146,10 +147,10 @@ export function App(props: AppProps): ReactElement {
       />
     );
   } else {
-    // The provider holds its children back until it has measured the insets (a frame on the
-    // web), so the loading and error pages stand outside it and show at once.
+    // Given the window's metrics up front, the provider shows its children in its first frame
+    // rather than after measuring the insets.
     content = (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startWindowMetrics()}>
         <AppFrame deps={root.deps} start={{ ...root.start, appModel }} appConfig={appModel.appConfig} />
       </SafeAreaProvider>
     );

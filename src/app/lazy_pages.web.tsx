@@ -64,6 +64,13 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   return lazy;
 }
 
+/**
+ * How long the loading waits at most for the browser to be idle. It starts while the splash page
+ * shows and takes a while on a slow phone: it has to be over before the splash page's 2 s are, or
+ * it holds the main tabs back.
+ */
+const kPreloadWithinMs = 500;
+
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown };
 
 /**
@@ -82,7 +89,7 @@ export function preloadPages(): void {
     void preloadPaperIcons();
   };
   const browser = globalThis as IdleWindow;
-  if (browser.requestIdleCallback) browser.requestIdleCallback(run, { timeout: 2000 });
+  if (browser.requestIdleCallback) browser.requestIdleCallback(run, { timeout: kPreloadWithinMs });
   else setTimeout(run, 200);
 }
 
