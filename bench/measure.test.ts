@@ -1,4 +1,12 @@
-import { kTaskEvent, mainThreadBusyMs, median, pairedRatio, type TraceEvent } from './measure';
+import {
+  kTaskEvent,
+  mainThreadBusyMs,
+  median,
+  ratioOfMedians,
+  ratioTurnByTurn,
+  type TraceEvent,
+  turnCorrelation,
+} from './measure';
 
 // Trace times are in microseconds. The page's origin sits at 1_000_000: the mark is set 100 ms
 // after it, at 1_100_000, on thread 1 of process 7.
@@ -58,22 +66,44 @@ describe('mainThreadBusyMs', () => {
   });
 });
 
-describe('median and pairedRatio', () => {
+describe('medians and ratios of runs taken in turns', () => {
   test('runs that missed a value are left out, not sorted in as NaN', () => {
     expect(median([3, NaN, 1, 2])).toBe(2);
     expect(median([4, 1, 3, 2])).toBe(2.5);
     expect(median([NaN])).toBeNaN();
   });
 
-  test('the ratio pairs each app run with its own floor run', () => {
-    // Load that slows both runs of a pair leaves their ratio alone: 2x in two pairs of three,
-    // where the medians of the two sides (250 / 200) would say 1.25x.
-    const pairs: [number, number][] = [
-      [200, 100],
-      [600, 300],
-      [250, 200],
-    ];
-    expect(pairedRatio(pairs)).toBe(2);
-    expect(pairedRatio([...pairs, [NaN, 100], [100, 0]])).toBe(2);
+  // Three turns of app and floor times (ms).
+  const turns: [number, number][] = [
+    [200, 100],
+    [600, 300],
+    [250, 200],
+  ];
+
+  test('the ratio is of the two medians; a turn that missed a value is left out of both', () => {
+    expect(ratioOfMedians(turns)).toBe(250 / 200);
+    expect(ratioOfMedians([...turns, [NaN, 100], [5000, NaN]])).toBe(250 / 200);
+  });
+
+  test('turn by turn, a load that slows both runs of a turn leaves their ratio alone', () => {
+    expect(ratioTurnByTurn(turns)).toBe(2);
+    expect(ratioTurnByTurn([...turns, [NaN, 100], [100, 0]])).toBe(2);
+  });
+
+  test.each<[string, [number, number][], number]>([
+    ['times that rise together', turns, 0.918],
+    [
+      'times that go apart',
+      [
+        [100, 300],
+        [200, 200],
+        [300, 100],
+      ],
+      -1,
+    ],
+    ['too few turns', turns.slice(0, 2), NaN],
+  ])('how far a turn goes together: %s', (_, given, r) => {
+    if (Number.isNaN(r)) expect(turnCorrelation(given)).toBeNaN();
+    else expect(turnCorrelation(given)).toBeCloseTo(r, 3);
   });
 });

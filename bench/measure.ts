@@ -1,5 +1,5 @@
-// The bench's arithmetic, apart from the browser: medians, ratios of paired runs and the main
-// thread's busy time read from a Chromium trace.
+// The bench's arithmetic, apart from the browser: medians, ratios of runs taken in turns and the
+// main thread's busy time read from a Chromium trace.
 
 /** The median of the finite values; NaN when there is none. */
 export function median(values: readonly number[]): number {
@@ -9,13 +9,39 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+type Turns = readonly (readonly [app: number, floor: number])[];
+
+const finite = (turns: Turns) => turns.filter(([a, f]) => Number.isFinite(a) && Number.isFinite(f));
+
 /**
- * The median of `app / floor` over runs taken in pairs, one of each side by side, so that the
- * machine's load at the time weighs on both sides of each ratio alike. Pairs missing a value
- * are left out.
+ * The app's median over the floor's, of runs taken in turns (a floor run, then an app run), so
+ * that both sides sample the machine alike. Turns missing a value are left out.
  */
-export function pairedRatio(pairs: readonly (readonly [app: number, floor: number])[]): number {
-  return median(pairs.map(([app, floor]) => (floor > 0 ? app / floor : NaN)));
+export function ratioOfMedians(turns: Turns): number {
+  const kept = finite(turns);
+  return median(kept.map(([a]) => a)) / median(kept.map(([, f]) => f));
+}
+
+/**
+ * The median of `app / floor` turn by turn. It takes out a load that slows both runs of a turn
+ * alike; when the two runs of a turn vary apart, each ratio carries the scatter of both, and
+ * their median lies above the ratio of the medians.
+ */
+export function ratioTurnByTurn(turns: Turns): number {
+  return median(turns.map(([app, floor]) => (floor > 0 ? app / floor : NaN)));
+}
+
+/** How far the app's and the floor's times of a turn go together (Pearson's r); NaN under 3 turns. */
+export function turnCorrelation(turns: Turns): number {
+  const kept = finite(turns);
+  if (kept.length < 3) return NaN;
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const apps = kept.map(([a]) => a);
+  const floors = kept.map(([, f]) => f);
+  const [ma, mf] = [mean(apps), mean(floors)];
+  const cov = mean(kept.map(([a, f]) => (a - ma) * (f - mf)));
+  const sd = (xs: number[], m: number) => Math.sqrt(mean(xs.map((x) => (x - m) ** 2)));
+  return cov / (sd(apps, ma) * sd(floors, mf));
 }
 
 /** One event of a Chromium trace (the JSON trace format), as far as the bench reads it. */

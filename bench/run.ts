@@ -1,6 +1,6 @@
 // `npm run bench`: how fast the web export starts, beside a floor made of the same packages.
 // Chromium at 390x844 with the CPU slowed down 4x; floor and app runs taken in turns, medians.
-//   BENCH_RUNS        runs of each (5)
+//   BENCH_RUNS        runs of each (10)
 //   BENCH_DIST        folder of the two exports and of the kept samples (<tmp>/zelvo-bench)
 //   BENCH_SKIP_EXPORT reuse the last exports
 //   BENCH_POOL        add the samples of earlier sittings with the same exports to this one's
@@ -15,7 +15,7 @@ import { chromiumPath, kChromiumArgs } from '../demo/chromium';
 import { exportWeb, kRoot, runWebExport, startDemoStack } from '../demo/stack';
 import { startWebServer } from '../demo/web_server';
 import { tapByTouch } from '../e2e/touch';
-import { mainThreadBusyMs, median, pairedRatio, traceEvents } from './measure';
+import { mainThreadBusyMs, median, ratioOfMedians, ratioTurnByTurn, traceEvents, turnCorrelation } from './measure';
 import {
   type FetchedScript,
   type Mark,
@@ -27,7 +27,7 @@ import {
 } from './page_marks';
 
 function runsSetting(): number {
-  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const runs = Number(process.env.BENCH_RUNS ?? 10);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be a whole number above 0`);
   return runs;
 }
@@ -273,13 +273,18 @@ function listRequests(title: string, requests: string[]): void {
   for (const [r, n] of counts) console.log(`  ${r}${n > 1 ? `   DUPLICATE x${n}` : ''}`);
 }
 
-/** A row of a measure: the app's median and its ratio to the floor, paired run by run. */
+/** The app's and the floor's values of each turn. */
+const turnsOf = (pairs: Pair[], app: (s: Sample) => number, floor: (s: Sample) => number): [number, number][] =>
+  pairs.map((p) => [app(p.app), floor(p.floor)]);
+
+/** A row of a measure: the app's median and its ratio to the floor's, then the ratio turn by turn. */
 function row(name: string, pairs: Pair[], app: (s: Sample) => number, floor: (s: Sample) => number): void {
-  const values = pairs.map((p): [number, number] => [app(p.app), floor(p.floor)]);
-  const value = median(values.map(([a]) => a));
-  const shown = values.filter(([a]) => Number.isFinite(a)).length;
-  const missed = shown < values.length ? `  (shown in ${shown} of ${values.length} runs)` : '';
-  line(name, Number.isNaN(value) ? 'not shown' : `${ms(value)}  ${pairedRatio(values).toFixed(2)}x the floor${missed}`);
+  const turns = turnsOf(pairs, app, floor);
+  const value = median(turns.map(([a]) => a));
+  const shown = turns.filter(([a]) => Number.isFinite(a)).length;
+  const missed = shown < turns.length ? `  (shown in ${shown} of ${turns.length} runs)` : '';
+  const ratios = `${ratioOfMedians(turns).toFixed(2)}x the floor  (${ratioTurnByTurn(turns).toFixed(2)}x)`;
+  line(name, Number.isNaN(value) ? 'not shown' : `${ms(value)}  ${ratios}${missed}`);
 }
 
 const mark =
@@ -310,13 +315,18 @@ async function main(): Promise<void> {
     const sittings = kept.sittings > 1 ? ` over ${kept.sittings} sittings` : '';
     console.log(`\nCold start, median of ${pairs.length} runs${sittings}, CPU ${kThrottle}x slower, 390x844`);
     console.log('  (from navigation start until each element enters the document, noted in the page; each');
-    console.log('  ratio is the median of app / floor over the runs, taken in turns)');
+    console.log("  ratio is the app's median over the floor's, the runs taken in turns, floor then app;");
+    console.log('  in brackets the median of app / floor turn by turn)');
     const labels = mark('labels');
     line('floor (six labels in a stack)', ms(median(pairs.map((p) => labels(p.floor)))));
     row('loading indicator', pairs, mark('loading'), labels);
     row('splash logo', pairs, mark('splash'), labels);
     row(`six tabs (less the splash's ${kSplashMs} ms)`, pairs, mark('tabs', kSplashMs), labels);
     row('first product card (less the splash)', pairs, mark('card', kSplashMs), labels);
+    // Turn by turn would take out a load that slows a whole turn; it only helps if the two runs
+    // of a turn go together, and otherwise adds the scatter of both to every ratio.
+    const together = turnCorrelation(turnsOf(pairs, mark('tabs'), labels));
+    line("  a turn's floor and six tabs go together", `r = ${together.toFixed(2)}`);
 
     console.log(`\nMain thread busy from navigation start (the sum of its tasks), median of ${pairs.length} runs`);
     line('floor, to the six labels', ms(median(pairs.map((p) => busy(p.floor)))));
