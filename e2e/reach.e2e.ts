@@ -144,6 +144,17 @@ for (const viewport of [
       await expect(page.getByTestId('home.screen')).toBeVisible();
     });
 
+    test('the cart: the last wishlist card, in its sideways strip below the screen, from the top', async ({
+      page,
+      baseUrl,
+      stack,
+    }) => {
+      await openShopSignedIn(page, baseUrl, stack);
+      await fillCartByTouch(page);
+      await reach(page.getByTestId('cart_row').first());
+      await reach(page.getByTestId('product_card.109'));
+    });
+
     test('the product page: ADD TO CART, and the related products at its end', async ({ page, baseUrl, stack }) => {
       await openShopSignedIn(page, baseUrl, stack);
       await tapByTouch(page.getByTestId('home.screen').getByTestId('product_card.121'));

@@ -52,15 +52,18 @@ async function firstLineOf(target: Locator, middle: Point): Promise<Point | null
 /**
  * What of the screen shows `target`'s surroundings (`shown`): the viewport less whatever the
  * boxes that clip it (the page's scrolling area, a strip that scrolls sideways, a card) cut away,
- * so that a bar over the foot of the page (the tab bar) counts as beyond the fold; and the part
- * of it that scrolls (`swipe`), where a finger moves the target.
+ * so that a bar over the foot of the page (the tab bar) counts as beyond the fold; and the parts
+ * of the screen where a finger moves the target: up and down inside the boxes that scroll up and
+ * down (`column`), sideways inside those that scroll sideways (`row`). A strip that scrolls
+ * sideways while it lies below the screen leaves the column alone.
  */
-async function shownArea(target: Locator): Promise<{ shown: Box; swipe: Box }> {
+async function shownArea(target: Locator): Promise<{ shown: Box; column: Box; row: Box }> {
   const { width, height } = viewportOf(target.page());
   return target.evaluate(
     (element, viewport) => {
       const shown = [0, 0, viewport.width, viewport.height];
-      const swipe = [...shown];
+      const column = [...shown];
+      const row = [...shown];
       const cut = (area: number[], r: DOMRect) => {
         [area[0], area[1]] = [Math.max(area[0]!, r.left), Math.max(area[1]!, r.top)];
         [area[2], area[3]] = [Math.min(area[2]!, r.right), Math.min(area[3]!, r.bottom)];
@@ -71,7 +74,8 @@ async function shownArea(target: Locator): Promise<{ shown: Box; swipe: Box }> {
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const r = node.getBoundingClientRect();
         cut(shown, r);
-        if (scrolls(style.overflowX) || scrolls(style.overflowY)) cut(swipe, r);
+        if (scrolls(style.overflowY)) cut(column, r);
+        if (scrolls(style.overflowX)) cut(row, r);
       }
       const box = ([left, top, right, bottom]: number[]) => ({
         x: left!,
@@ -79,7 +83,7 @@ async function shownArea(target: Locator): Promise<{ shown: Box; swipe: Box }> {
         width: Math.max(0, right! - left!),
         height: Math.max(0, bottom! - top!),
       });
-      return { shown: box(shown), swipe: box(swipe) };
+      return { shown: box(shown), column: box(column), row: box(row) };
     },
     { width, height },
   );
@@ -167,7 +171,7 @@ export async function scrollIntoReach(target: Locator, options: { maxSwipes?: nu
   for (let swipe = 0; ; swipe++) {
     const box = await target.boundingBox();
     if (box === null) throw new Error(`${target} has no box on the page`);
-    const { shown, swipe: area } = await shownArea(target);
+    const { shown, column, row } = await shownArea(target);
     if (inside(box, shown)) return box;
     if (swipe === maxSwipes) throw new Error(`${target} stays out of reach after ${maxSwipes} swipes`);
     const above = box.y < shown.y;
@@ -176,8 +180,8 @@ export async function scrollIntoReach(target: Locator, options: { maxSwipes?: nu
     let to: Point;
     if (above || below) {
       // The finger moves inside the shown area, in the column of the target, a third of its height.
-      const x = Math.min(Math.max(box.x + box.width / 2, area.x + 8), area.x + area.width - 8);
-      const [high, low] = [area.y + area.height * 0.37, area.y + area.height * 0.7];
+      const x = Math.min(Math.max(box.x + box.width / 2, column.x + 8), column.x + column.width - 8);
+      const [high, low] = [column.y + column.height * 0.37, column.y + column.height * 0.7];
       [from, to] = below
         ? [
             { x, y: low },
@@ -190,7 +194,7 @@ export async function scrollIntoReach(target: Locator, options: { maxSwipes?: nu
     } else {
       // Along the target's row, a third of the shown area's width.
       const y = box.y + box.height / 2;
-      const [near, far] = [area.x + area.width * 0.37, area.x + area.width * 0.7];
+      const [near, far] = [row.x + row.width * 0.37, row.x + row.width * 0.7];
       [from, to] =
         box.x < shown.x
           ? [
