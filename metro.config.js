@@ -50,22 +50,22 @@ const kPaperIconSets = new Set([
 const kPaperFolder = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
 const kLazyPaperIcons = path.join(__dirname, 'src', 'app', 'common', 'paper_icons.web.tsx');
 
-// The stack's module that reads one member off the whole of react-native, in its builds for the
-// bundler and for Jest: in a browser a module of the app that imports that member alone stands in.
+// Modules of the navigation stack that a module of the app stands in for in a browser, each in
+// the stack's builds for the bundler and for Jest:
+// - the one that reads one member off the whole of react-native: ours imports that member alone;
+// - the page card, which lays every new page out in the middle of the page change: ours is the
+//   card as on the phone (see src/platform/stack_card_content.web.tsx).
 const kStackFolder = path.dirname(require.resolve('@react-navigation/stack/package.json'));
-const kStackInteractions = new Set([
-  path.join(kStackFolder, 'lib', 'module', 'views', 'InteractionManager.js'),
-  path.join(kStackFolder, 'src', 'views', 'InteractionManager.tsx'),
-]);
-const kOwnInteractions = path.join(__dirname, 'src', 'platform', 'stack_interactions.web.ts');
-
-// The stack's web card, which lays every new page out in the middle of the page change: the app's
-// own card stands in (see src/platform/stack_card_content.web.tsx).
-const kStackCardContent = new Set([
-  path.join(kStackFolder, 'lib', 'module', 'views', 'Stack', 'CardContent.js'),
-  path.join(kStackFolder, 'src', 'views', 'Stack', 'CardContent.tsx'),
-]);
-const kOwnCardContent = path.join(__dirname, 'src', 'platform', 'stack_card_content.web.tsx');
+const kOwnPlatform = path.join(__dirname, 'src', 'platform');
+const kStackStandIns = new Map(
+  [
+    [path.join('views', 'InteractionManager'), 'stack_interactions.web.ts'],
+    [path.join('views', 'Stack', 'CardContent'), 'stack_card_content.web.tsx'],
+  ].flatMap(([module, own]) => [
+    [path.join(kStackFolder, 'lib', 'module', `${module}.js`), path.join(kOwnPlatform, own)],
+    [path.join(kStackFolder, 'src', `${module}.tsx`), path.join(kOwnPlatform, own)],
+  ]),
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
@@ -73,13 +73,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: kLazyPaperIcons };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && kStackInteractions.has(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: kOwnInteractions };
-  }
-  if (resolution.type === 'sourceFile' && kStackCardContent.has(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: kOwnCardContent };
-  }
-  return resolution;
+  const standIn = resolution.type === 'sourceFile' ? kStackStandIns.get(resolution.filePath) : undefined;
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 module.exports = config;
