@@ -19,7 +19,8 @@ test.each([
       const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
         const child = spawn(command, args, {
           cwd: kRoot,
-          env: { ...process.env, DEMO_WEB_PORT: String(port), DEMO_SKIP_EXPORT: '1' },
+          // Never an install: that would replace the packages this test run is using.
+          env: { ...process.env, DEMO_WEB_PORT: String(port), DEMO_SKIP_EXPORT: '1', DEMO_SKIP_INSTALL: '1' },
         });
         let stderr = '';
         child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));

@@ -117,21 +117,55 @@ function inside(box: Box, area: Box): boolean {
   );
 }
 
+/** The box of `target` as the page lays it out now; null when it shows nothing. */
+async function boxNow(target: Locator): Promise<Box | null> {
+  return target.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    return r.width === 0 && r.height === 0 ? null : { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+/** Whether two boxes are the same, within half a pixel. */
+function sameBox(a: Box, b: Box): boolean {
+  return (
+    Math.abs(a.x - b.x) < 0.5 &&
+    Math.abs(a.y - b.y) < 0.5 &&
+    Math.abs(a.width - b.width) < 0.5 &&
+    Math.abs(a.height - b.height) < 0.5
+  );
+}
+
 /**
- * The box of `target` once a swipe's glide has ended (a tap during the glide would only stop
- * it): read every 50 ms until two reads agree, for a second and a half at most.
+ * The box of `target` once it holds still: read 50 ms apart, each read after the page has drawn
+ * two more frames (so that a page busy for a while cannot pass for one at rest), until two reads
+ * agree. A sheet or page sliding in, a dialog growing, a swipe's glide, a list that still lays
+ * out: a finger waits for them, and so does this. Null when the target shows nothing; fails when
+ * it is still moving after `timeout` ms, naming where it was last.
  */
-async function settledBox(target: Locator): Promise<Box | null> {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 30; i++) {
-    await target.page().waitForTimeout(50);
-    const now = await target.boundingBox();
-    if (now === null || last === null || (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5)) {
-      return now;
+export async function settledBox(target: Locator, timeout = 5_000): Promise<Box | null> {
+  const page = target.page();
+  const started = Date.now();
+  const twoFrames = () =>
+    page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  let last = await boxNow(target);
+  for (;;) {
+    await page.waitForTimeout(50);
+    await twoFrames();
+    const now = await boxNow(target);
+    if (now === null && last === null) return null;
+    if (now !== null && last !== null && sameBox(now, last)) return now;
+    if (Date.now() - started > timeout) {
+      throw new Error(
+        `${target} does not hold still: it was still moving after ${timeout} ms ` +
+          (now === null
+            ? '(it last showed nothing)'
+            : `(last at ${Math.round(now.x)}, ${Math.round(now.y)}, ${Math.round(now.width)}x${Math.round(now.height)})`),
+      );
     }
     last = now;
   }
-  return last;
 }
 
 /**
@@ -169,7 +203,8 @@ export async function scrollIntoReach(target: Locator, options: { maxSwipes?: nu
   const coveredUntil = Date.now() + 10_000;
   let stuck = 0;
   for (let swipe = 0; ; swipe++) {
-    const box = await target.boundingBox();
+    // Reach is judged, and the finger put down, where the target holds still.
+    const box = await settledBox(target);
     if (box === null) throw new Error(`${target} has no box on the page`);
     const { shown, column, row } = await shownArea(target);
     if (inside(box, shown)) return box;
@@ -231,28 +266,34 @@ export async function scrollIntoReach(target: Locator, options: { maxSwipes?: nu
 }
 
 /**
- * Taps `target` where it lies on the screen, after swiping it into reach: a touch at the middle
- * of its box, nothing scrolled by script. While something else covers that point (a note at the
+ * Where a finger would tap `target`, after swiping it into reach: the middle of its box once it
+ * holds still, nothing scrolled by script. While something else covers that point (a note at the
  * foot of the screen, a dialog fading out) it waits, as a person would, up to `timeout` ms; then
  * it fails.
  */
-export async function tapByTouch(
+export async function tapPoint(
   target: Locator,
   options: { maxSwipes?: number; timeout?: number } = {},
-): Promise<void> {
+): Promise<Point> {
   const page = target.page();
   const deadline = Date.now() + (options.timeout ?? 10_000);
   for (;;) {
     const box = await scrollIntoReach(target, options);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const words = await firstLineOf(target, point);
-    if (words !== null) {
-      await page.touchscreen.tap(words.x, words.y);
-      return;
-    }
+    if (words !== null) return words;
     if (Date.now() > deadline) throw new Error(`${target} is covered at its middle (${point.x}, ${point.y})`);
     await page.waitForTimeout(100);
   }
+}
+
+/** Taps `target` where it lies on the screen, at `tapPoint`. */
+export async function tapByTouch(
+  target: Locator,
+  options: { maxSwipes?: number; timeout?: number } = {},
+): Promise<void> {
+  const point = await tapPoint(target, options);
+  await target.page().touchscreen.tap(point.x, point.y);
 }
 
 /** Two taps at one place, as quick as a double tap: the second lands on whatever is there by then. */
@@ -262,8 +303,7 @@ export async function doubleTapAt(page: Page, point: Point, gapMs = 60): Promise
   await page.touchscreen.tap(point.x, point.y);
 }
 
-/** Double-taps `target` at its place, after swiping it into reach. */
+/** Double-taps `target` at its place (`tapPoint`). */
 export async function doubleTapByTouch(target: Locator, gapMs = 60): Promise<void> {
-  const box = await scrollIntoReach(target);
-  await doubleTapAt(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, gapMs);
+  await doubleTapAt(target.page(), await tapPoint(target), gapMs);
 }

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openSignedIn } from './session';
-import { tapByTouch } from './touch';
+import { tapByTouch, tapPoint } from './touch';
 
 // The wheel sheet of the submission screen: its dim backdrop covers the whole screen, top bar
 // included, from the first frame of the opening and of the closing, and only fades; the sheet
@@ -17,13 +17,22 @@ type Frame = {
   sheetTop: number | null;
 };
 
-/** Records every animation frame for `ms`, from now; `during` runs meanwhile (the tap that animates). */
-async function framesWhile(page: Page, ms: number, during: () => Promise<void>): Promise<Frame[]> {
+/** The state a recording waits for: the sheet at rest and fully dim, or the backdrop gone. */
+type End = 'open' | 'closed';
+
+/**
+ * Taps `target` by touch and records every animation frame from the touch itself until the sheet
+ * has reached `end` and stayed there for three frames (for five seconds at most). The target is
+ * brought into reach first, so that the recording holds only what the tap set going, however
+ * long the finger's own steps took.
+ */
+async function framesOfTap(page: Page, target: Locator, end: End): Promise<Frame[]> {
+  const point = await tapPoint(target);
   await page.evaluate(
-    ({ sheet, ms }) => {
-      const w = window as unknown as { sheetFrames: unknown[] };
+    ({ sheet, end }) => {
+      const w = window as unknown as { sheetFrames: unknown[]; sheetDone: boolean };
       w.sheetFrames = [];
-      const end = performance.now() + ms;
+      w.sheetDone = false;
       // The opacity that reaches the screen: the element's own times its ancestors'.
       const opacityOf = (element: Element) => {
         let value = 1;
@@ -32,25 +41,40 @@ async function framesWhile(page: Page, ms: number, during: () => Promise<void>):
         }
         return value;
       };
+      let started = 0;
+      let atEnd = 0;
+      let lastTop: number | null = null;
       const sample = () => {
         const backdrop = document.querySelector(`[data-testid="${sheet}.backdrop"]`);
         const body = document.querySelector(`[data-testid="${sheet}"]`);
         const r = backdrop?.getBoundingClientRect();
+        const opacity = backdrop ? opacityOf(backdrop) : null;
+        const sheetTop = body ? body.getBoundingClientRect().top : null;
         w.sheetFrames.push({
-          backdrop:
-            backdrop && r
-              ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right, opacity: opacityOf(backdrop) }
-              : null,
-          sheetTop: body ? body.getBoundingClientRect().top : null,
+          backdrop: backdrop && r ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right, opacity } : null,
+          sheetTop,
         });
-        if (performance.now() < end) requestAnimationFrame(sample);
+        const reached =
+          end === 'closed' ? backdrop === null : opacity === 1 && sheetTop !== null && sheetTop === lastTop;
+        atEnd = reached ? atEnd + 1 : 0;
+        lastTop = sheetTop;
+        if (atEnd >= 3 || performance.now() - started > 5_000) w.sheetDone = true;
+        else requestAnimationFrame(sample);
       };
-      requestAnimationFrame(sample);
+      // From the touch on: what came before it is not the tap's doing.
+      window.addEventListener(
+        'touchstart',
+        () => {
+          started = performance.now();
+          sample();
+        },
+        { capture: true, once: true },
+      );
     },
-    { sheet: kSheet, ms },
+    { sheet: kSheet, end },
   );
-  await during();
-  await page.waitForTimeout(ms + 100);
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForFunction(() => (window as unknown as { sheetDone: boolean }).sheetDone);
   return page.evaluate(() => (window as unknown as { sheetFrames: Frame[] }).sheetFrames);
 }
 
@@ -74,7 +98,7 @@ test('the wheel sheet slides in and out over a backdrop that covers the whole sc
   const coversScreen = (f: Frame) =>
     f.backdrop!.top <= 0 && f.backdrop!.left <= 0 && f.backdrop!.bottom >= height && f.backdrop!.right >= width;
 
-  const opening = shown(await framesWhile(page, 700, () => tapByTouch(box)));
+  const opening = shown(await framesOfTap(page, box, 'open'));
   expect(opening.length).toBeGreaterThan(5);
   expect(opening.filter((f) => !coversScreen(f))).toEqual([]);
   const risingOpacity = opening.map((f) => f.backdrop!.opacity);
@@ -87,7 +111,7 @@ test('the wheel sheet slides in and out over a backdrop that covers the whole sc
   expect(monotonic(risingSheet, false)).toBe(true);
 
   const dialog = page.getByRole('dialog', { name: kTitle });
-  const closing = await framesWhile(page, 700, () => tapByTouch(dialog.getByRole('button', { name: 'ยกเลิก' })));
+  const closing = await framesOfTap(page, dialog.getByRole('button', { name: 'ยกเลิก' }), 'closed');
   const fading = shown(closing);
   expect(fading.length).toBeGreaterThan(5);
   expect(fading.filter((f) => !coversScreen(f))).toEqual([]);

@@ -3,8 +3,10 @@ import { spawnSync } from 'node:child_process';
 
 import { ensurePackages } from './ensure.mjs';
 
+// DEMO_SKIP_INSTALL=1 starts the demo on the packages as they are (its own test does: a test
+// never installs anything, least of all under the test run that is using them).
 try {
-  ensurePackages();
+  if (!process.env.DEMO_SKIP_INSTALL) ensurePackages();
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);

@@ -2,6 +2,7 @@
 // and, for the browser tests, Debian's Chromium (never a browser downloaded by a test tool).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
@@ -10,10 +11,17 @@ export function run(cmd, args, options = {}) {
   }
 }
 
+/**
+ * Whether the packages in `root` need installing: none are, or the lock file changed after the
+ * last install (npm writes its marker in node_modules as it ends).
+ */
+export function packagesStale(root = '.') {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  return !existsSync(marker) || statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs + 1000;
+}
+
 export function ensurePackages() {
-  const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
-  if (stale) {
+  if (packagesStale()) {
     console.log('Installing npm packages (npm ci)...');
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }

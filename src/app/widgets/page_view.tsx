@@ -1,5 +1,13 @@
 import { Children, type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -206,6 +214,20 @@ export function PageView({ controller, children, testID }: PageViewProps): React
     </GestureDetector>
   );
 }
+
+/**
+ * A page's own up-and-down scrolling, for the pages of a `PageView`. In the browser a touch that
+ * starts inside a scrolling box is the browser's to pan unless the box limits it: it may take a
+ * sideways swipe for itself and cancel the touch before the page view has claimed it (on a busy
+ * page it does, every time). This box lets the browser pan it up and down only, so sideways
+ * swipes stay with the page view.
+ */
+export function PageScrollView({ style, ...props }: ScrollViewProps): ReactElement {
+  return <ScrollView {...props} style={[kPanY, style]} />;
+}
+
+// Only the browser reads it; a phone's scroll views and gestures share touches natively.
+const kPanY = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden' },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useWatch, useWatchedValue } from '../../../platform/use_watch';
@@ -10,7 +10,7 @@ import { goBackOrHome, useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
 import { shoppingCartRows } from '../../widgets/cart_row';
 import { InsetPage } from '../../widgets/inset_page';
-import type { PageController } from '../../widgets/page_view';
+import { type PageController, PageScrollView } from '../../widgets/page_view';
 import { useExpandingSheet } from '../../widgets/product/expanding_sheet_context';
 import { WideButton } from '../../widgets/wide_button';
 import { ShoppingCartSummary } from './cart_summary';
@@ -62,7 +62,7 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
 
   return (
     <InsetPage testID="cart.screen">
-      <ScrollView>
+      <PageScrollView>
         <View style={styles.header}>
           <IconButton
             icon={({ color }) => <MaterialIcons name="keyboard-arrow-down" size={24} color={color} />}
@@ -107,7 +107,7 @@ export function Cart({ pageController, isModal = false }: CartProps): ReactEleme
           />
           <WishList />
         </View>
-      </ScrollView>
+      </PageScrollView>
     </InsetPage>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useWatch } from '../../../platform/use_watch';
@@ -10,7 +10,7 @@ import type { Order } from '../../models/order';
 import { useRootNavigation } from '../../navigation';
 import { useModels, useTexts } from '../../root_provider';
 import { InsetPage } from '../../widgets/inset_page';
-import type { PageController } from '../../widgets/page_view';
+import { type PageController, PageScrollView } from '../../widgets/page_view';
 import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
@@ -127,9 +127,9 @@ export function Checkout({ pageController, isModal }: CheckoutProps): ReactEleme
       </View>
       <View style={styles.body}>
         {placedOrder !== null ? (
-          <ScrollView>
+          <PageScrollView>
             <OrderedSuccess order={placedOrder} />
-          </ScrollView>
+          </PageScrollView>
         ) : (
           <>
             <View style={styles.tabs} role="tablist">
@@ -156,7 +156,7 @@ export function Checkout({ pageController, isModal }: CheckoutProps): ReactEleme
                 </Pressable>
               ))}
             </View>
-            <ScrollView
+            <PageScrollView
               contentContainerStyle={styles.list}
               keyboardShouldPersistTaps="handled"
               automaticallyAdjustKeyboardInsets
@@ -164,7 +164,7 @@ export function Checkout({ pageController, isModal }: CheckoutProps): ReactEleme
             >
               {/* Keyed by step: a step keeps its state while shown and starts afresh when it comes back. */}
               <View key={stepIndex}>{renderContent()}</View>
-            </ScrollView>
+            </PageScrollView>
           </>
         )}
       </View>
