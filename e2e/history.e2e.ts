@@ -25,6 +25,16 @@ async function searchesSent(stack: DemoStack, count: number): Promise<[string, s
   return filtersSent(stack);
 }
 
+/** Types `text` into a date field as a person does: taps it, deletes what it holds, then types. */
+async function retype(field: Locator, text: string): Promise<void> {
+  await tapByTouch(field);
+  const keyboard = field.page().keyboard;
+  await keyboard.press('End');
+  for (let left = (await field.inputValue()).length; left > 0; left--) await keyboard.press('Backspace');
+  await keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
 let nextId = 7000;
 function request(
   fields: Partial<RequestRecord> & Pick<RequestRecord, 'name_of_assured' | 'created_at'>,
@@ -122,6 +132,41 @@ test.describe('request history', () => {
       ['end_date', '2026-03-09'],
     ]);
     await expect(page.getByTestId('history.name')).toHaveText(['ติดต่อไม่ได้ สาม']);
+  });
+
+  test('a range typed in the typing mode, in the years the page writes, shows at once and is what the next search sends', async ({
+    page,
+    stack,
+    baseUrl,
+  }) => {
+    await openHistory(page, stack, baseUrl);
+    await searchesSent(stack, 1);
+    await tapByTouch(page.getByTestId('history.end'));
+    await tapByTouch(page.getByRole('button', { name: 'พิมพ์วันที่' }));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('จาก (DD/MM/YYYY)').first()).toBeVisible();
+    await expect(dialog.getByText('ถึง (DD/MM/YYYY)').first()).toBeVisible();
+    const [from, to] = [dialog.getByRole('textbox').nth(0), dialog.getByRole('textbox').nth(1)];
+    await expect(from).toHaveValue('18/02/2026');
+    await expect(to).toHaveValue('20/03/2026');
+
+    await retype(from, '01/03/2026');
+    // A day after today is refused, with the bounds written as the page writes days.
+    await retype(to, '15/04/2026');
+    await expect(dialog.getByText('ต้องอยู่ในช่วงวันที่ 01/01/2015 - 20/03/2026')).toBeVisible();
+    await retype(to, '15/03/2026');
+    await expect(dialog.getByText(/ต้องอยู่ในช่วงวันที่/)).toHaveCount(0);
+    await tapByTouch(page.getByRole('button', { name: 'บันทึก' }));
+    await expect(page.getByTestId('history.start')).toHaveText('01 / 03 / 2026');
+    await expect(page.getByTestId('history.end')).toHaveText('15 / 03 / 2026');
+    expect(filtersSent(stack)).toHaveLength(1);
+
+    await search(page);
+    expect((await searchesSent(stack, 2))[1]).toEqual([
+      ['start_date', '2026-03-01'],
+      ['end_date', '2026-03-15'],
+    ]);
+    await expect(page.getByTestId('history.name')).toHaveText(['ปิดขาย สอง', 'ติดต่อไม่ได้ สาม']);
   });
 
   test('the cards show their figures and badge colours', async ({ page, stack, baseUrl }) => {

@@ -1,7 +1,8 @@
 /** @jest-environment ./jest/time_zone_environment.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DatePickerModalRangeProps } from 'react-native-paper-dates';
+import { PaperProvider } from 'react-native-paper';
+import { DatePickerInput, type DatePickerModalRangeProps } from 'react-native-paper-dates';
 
 import { parseJson } from '../../platform/json';
 import { captureLogOfEachTest, debugMessages } from '../../platform/log_test_kit';
@@ -121,7 +122,7 @@ describe('the date range, in the phone calendar', () => {
       jest.setSystemTime(new Date('2026-03-20T12:00:00Z'));
       const { sent } = await opened();
       fireEvent.press(screen.getByRole('button', { name: /^ถึง / }));
-      expect(picker()).toMatchObject({ mode: 'range', locale: 'th', visible: true });
+      expect(picker()).toMatchObject({ mode: 'range', locale: 'th-TH-u-ca-gregory', visible: true });
       expect(picker().validRange?.startDate).toEqual(new Date(2015, 0, 1));
       expect(picker().validRange?.endDate).toEqual(new Date());
       expect([picker().startDate, picker().endDate].map((d) => d && shownDay(d))).toEqual([
@@ -140,6 +141,40 @@ describe('the date range, in the phone calendar', () => {
       expect(sent[1].form).toEqual({ start_date: '2026-03-01', end_date: '2026-03-10' });
     },
   );
+
+  it("the picker is in Thai and in the page's years: its typing mode writes, takes and refuses Gregorian days", async () => {
+    jest.setSystemTime(new Date('2026-03-20T12:00:00Z'));
+    await opened();
+    fireEvent.press(screen.getByRole('button', { name: /^ถึง / }));
+    const { locale, validRange, endDate, startLabel, endLabel } = picker();
+    expect([startLabel, endLabel]).toEqual(['จาก', 'ถึง']);
+
+    // The library's own field of the typing mode, given what the page gives the picker.
+    const warnings = jest.spyOn(console, 'warn');
+    const typed = jest.fn();
+    render(
+      <PaperProvider theme={buildLightTheme()}>
+        <DatePickerInput
+          inputMode="end"
+          withModal={false}
+          locale={locale!}
+          label={endLabel}
+          value={endDate}
+          validRange={validRange}
+          onChange={typed}
+        />
+      </PaperProvider>,
+    );
+    expect(screen.getAllByText('ถึง (DD/MM/YYYY)')).not.toHaveLength(0);
+    const field = screen.getByDisplayValue('20/03/2026');
+    fireEvent.changeText(field, '15/04/2026');
+    expect(screen.getByText('ต้องอยู่ในช่วงวันที่ 01/01/2015 - 20/03/2026')).toBeTruthy();
+    fireEvent.changeText(field, '15/03/2026');
+    expect(typed).toHaveBeenCalledWith(new Date(2026, 2, 15, 23, 59, 59));
+    // Every text the picker looks up is found for its locale.
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
 
   it.each([
     ['confirmed with one day', { startDate: new Date(2026, 0, 5), endDate: undefined }],

@@ -2,10 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
-import { DatePickerModal, registerTranslation, th } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { debugLog } from '../../platform/log';
 import { useWatch } from '../../platform/use_watch';
+import { kDatePickerLocale, kDatePickerRangeLabels } from '../common/date_picker_locale';
 import { formatMoney } from '../common/money';
 import { type AppTheme, cssColor, kColors } from '../common/styles';
 import { RequestOrderListFilterPayload } from '../models/payloads';
@@ -13,8 +14,6 @@ import type { RequestOrder } from '../models/request_order';
 import { useModels } from '../root_provider';
 import { NoDataView, SearchingView } from '../widgets/search_states';
 import { useTapGuardOnClose } from '../widgets/tap_guard';
-
-registerTranslation('th', th);
 
 type StatusFilter = { id: number; color: number; title: string; active: boolean };
 
@@ -145,7 +144,8 @@ export function HistoryScreen(): ReactElement {
       {picking !== null ? (
         <DatePickerModal
           mode="range"
-          locale="th"
+          locale={kDatePickerLocale}
+          {...kDatePickerRangeLabels}
           visible
           startDate={range.startDate}
           endDate={range.endDate}
