@@ -5,12 +5,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { kDemoAgent, openMainTabs, openSignedIn, seedWishlist, signIn, storedProduct } from './session';
-import { doubleTapAt, type Point, tapByTouch } from './touch';
+import { doubleTapAt, doubleTapByTouch, type Point, settledBox, tapByTouch, tapPoint } from './touch';
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** The box of `locator` once it holds still (a dialog slides in, a page lays out). */
 async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
+  const box = await settledBox(locator);
   if (box === null) throw new Error(`${locator} has no box`);
   return box;
 }
@@ -27,17 +28,6 @@ function pointInBoth(a: Box, b: Box): Point {
 }
 
 const shield = (page: Page) => page.getByTestId('tap_guard.shield');
-
-/** The box of `locator` once it has stopped moving (a dialog slides in). */
-async function settledBox(locator: Locator): Promise<Box> {
-  let last = await boxOf(locator);
-  for (;;) {
-    await locator.page().waitForTimeout(100);
-    const now = await boxOf(locator);
-    if (Math.abs(now.y - last.y) < 0.5 && Math.abs(now.x - last.x) < 0.5) return now;
-    last = now;
-  }
-}
 
 /** The registration wizard on its bank-info step, reached by its step bar, with an account name typed. */
 async function openBankStep(page: Page, baseUrl: string): Promise<void> {
@@ -86,26 +76,62 @@ test.describe('a double tap on a bank pick row', () => {
     const label = await boxOf(loginInfo);
     await tapByTouch(page.getByRole('button', { name: 'Bank Type', exact: true }));
     const typeRow = page.getByTestId('bank_type_pick.screen').getByRole('button', { name: 'ออมทรัพย์' });
-    await doubleTapAt(page, pointInBoth(await boxOf(typeRow), label));
+    // The second finger stays on the shield, which keeps it up however long the keys take.
+    const lift = await doubleTapHolding(page, pointInBoth(await boxOf(typeRow), label));
     await expect(shield(page)).toBeAttached();
     // The keyboard reaches the step label under the shield.
     await loginInfo.focus();
     await page.keyboard.press('Enter');
     await expect(loginInfo).toHaveAttribute('aria-selected', 'true');
+    await expect(shield(page)).toBeAttached();
+    await lift();
+    await expect(shield(page)).toHaveCount(0);
 
     await tapByTouch(page.getByRole('tab', { name: 'BANK INFO' }));
     const number = page.getByRole('textbox', { name: 'Bank account number', exact: true });
     const numberBox = await boxOf(number);
     await tapByTouch(page.getByRole('button', { name: 'Bank issuer', exact: true }));
     const bankRow = await boxOf(page.getByRole('button', { name: 'ธนาคารกรุงศรีอยุธยา' }));
+    // The tap that opened the pick page has left its shield there a moment; a person is slower.
+    await expect(shield(page)).toHaveCount(0);
+    const shielded = await recordShieldAtTouches(page);
     // A single tap picks; the next tap, elsewhere and at once, lands while the shield is up.
     await page.touchscreen.tap(bankRow.x + bankRow.width / 2, bankRow.y + bankRow.height / 2);
     await page.touchscreen.tap(numberBox.x + numberBox.width / 2, numberBox.y + numberBox.height / 2);
-    await expect(shield(page)).toBeAttached();
     await expect(number).toBeFocused();
+    expect(await shielded(), 'the shield was up at the second touch only').toEqual([false, true]);
     await expect(page.getByRole('button', { name: 'Bank issuer', exact: true })).toHaveText('ธนาคารกรุงศรีอยุธยา');
   });
 });
+
+/**
+ * A double tap at `point` whose second finger stays down: a shield under it stays up until the
+ * returned function lifts it.
+ */
+async function doubleTapHolding(page: Page, point: Point): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
+  await touch('touchStart');
+  await touch('touchEnd');
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  await touch('touchStart');
+  return async () => {
+    await touch('touchEnd');
+    await cdp.detach();
+  };
+}
+
+/** Starts noting, at each touch from now on, whether the shield was up as it began. */
+async function recordShieldAtTouches(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { shielded: boolean[] };
+    w.shielded = [];
+    const note = () => w.shielded.push(document.querySelector('[data-testid="tap_guard.shield"]') !== null);
+    window.addEventListener('touchstart', note, { capture: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shielded: boolean[] }).shielded);
+}
 
 /** What a finger meets at `point`, when it is a control (a field, a button, a link), else null. */
 async function controlAt(page: Page, point: Point): Promise<string | null> {
@@ -149,7 +175,7 @@ test("a double tap on the sign-in dialog's close cross leaves the home screen un
   const under = await boxOf(search);
   await tapByTouch(page.getByRole('tab', { name: 'คอมพ์' }));
   const close = page.getByTestId('login.screen').getByRole('button', { name: 'Close' });
-  const point = pointInBoth(await settledBox(close), under);
+  const point = pointInBoth(await boxOf(close), under);
   await doubleTapAt(page, point);
 
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
@@ -190,6 +216,8 @@ test('a double tap on a quantity sets the quantity and puts nothing more in the 
   await tapByTouch(page.getByTestId('cart_row').getByRole('button', { name: /^Select the quantity/ }));
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: '6' })).toBeInViewport();
+  // Its tiles are read once the sheet has slid all the way up.
+  await boxOf(sheet);
   const tiles = sheet.getByRole('button');
   let tapped: { point: Point; quantity: string } | null = null;
   for (const tile of await tiles.all()) {
@@ -218,7 +246,7 @@ test("a double tap on an alert's button closes the alert and presses nothing ben
   const under = await boxOf(signInButton);
   await signIn(page, kDemoAgent.email, 'not the password');
   const alert = page.getByRole('alertdialog', { name: 'เข้าสู่ระบบไม่สำเร็จ' });
-  const point = pointInBoth(await settledBox(alert.getByRole('button', { name: 'ตกลง' })), under);
+  const point = pointInBoth(await boxOf(alert.getByRole('button', { name: 'ตกลง' })), under);
   const signIns = () => stack.agent.requests.filter((r) => r.method === 'POST' && r.path === '/auth/login').length;
   expect(signIns()).toBe(1);
   await doubleTapAt(page, point);
@@ -232,4 +260,146 @@ test("a double tap on an alert's button closes the alert and presses nothing ben
   await page.touchscreen.tap(point.x, point.y);
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
   expect(signIns()).toBe(2);
+});
+
+/** Starts noting what each touch from now on lands on first: the test id nearest to it. */
+async function recordTouches(page: Page): Promise<() => Promise<(string | null)[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { touched: (string | null)[] };
+    w.touched = [];
+    const note = (e: TouchEvent) => {
+      const target = e.target instanceof Element ? e.target : null;
+      w.touched.push(target?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+    };
+    window.addEventListener('touchstart', note, { capture: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { touched: (string | null)[] }).touched);
+}
+
+/** Starts the app on its home tab, signed in by a kept session or signed out. */
+async function openHome(page: Page, baseUrl: string, stack: DemoStack, signedIn: boolean): Promise<void> {
+  if (!signedIn) return openMainTabs(page, baseUrl);
+  await openSignedIn(page, baseUrl, stack);
+  await page.getByTestId('tabs.screen').waitFor();
+  await page.waitForURL('**/home');
+}
+
+/** Waits for `screen` to come to rest at the screen's top-left corner: the page has slid in. */
+async function restsInPlace(screen: Locator): Promise<void> {
+  await expect(screen).toBeVisible();
+  const box = await boxOf(screen);
+  expect({ x: Math.round(box.x), y: Math.round(box.y) }, `${screen} at rest`).toEqual({ x: 0, y: 0 });
+}
+
+const gallery = (page: Page) => page.getByRole('dialog', { name: 'Pictures' });
+
+// A tap that opens a page, a tab or a sheet shields its place too: the second tap of a double
+// tap lands on nothing of what came up. What came up answers a tap there once the interval is over.
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`a double tap that opens a page, at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('on a home row opens the product page and not its gallery', async ({ page, baseUrl }) => {
+      await openMainTabs(page, baseUrl);
+      // The newest product, first in the list, has two pictures.
+      const point = await tapPoint(page.getByTestId('product_card.124'));
+      await doubleTapAt(page, point);
+
+      const detail = page.getByTestId('detail.screen');
+      await restsInPlace(detail);
+      await expect(gallery(page)).toHaveCount(0);
+      await expect(shield(page)).toHaveCount(0);
+      expect(await controlAt(page, point), 'the header picture lies where the row was').toBe('Show the pictures');
+      await page.touchscreen.tap(point.x, point.y);
+      await expect(gallery(page).getByTestId('gallery.caption')).toHaveText('1 / 2');
+    });
+
+    test('on the cart button signed in opens the cart and not the checkout', async ({ page, baseUrl, stack }) => {
+      await openHome(page, baseUrl, stack, true);
+      await doubleTapByTouch(page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }));
+
+      await restsInPlace(page.getByTestId('cart.screen'));
+      await expect(page.getByTestId('checkout.screen')).not.toBeInViewport();
+      // CHECKOUT, at the cart button's place, answers a tap once the interval is over.
+      await expect(shield(page)).toHaveCount(0);
+      await tapByTouch(page.getByTestId('cart.checkout'));
+      await restsInPlace(page.getByTestId('checkout.screen'));
+    });
+
+    test('on the cart button signed out opens the cart and not the sign-in', async ({ page, baseUrl }) => {
+      await openMainTabs(page, baseUrl);
+      await doubleTapByTouch(page.getByTestId('home.screen').getByRole('button', { name: 'Cart' }));
+
+      await restsInPlace(page.getByTestId('cart.screen'));
+      await expect(page.getByTestId('login.screen')).toHaveCount(0);
+      await expect(shield(page)).toHaveCount(0);
+      await tapByTouch(page.getByTestId('cart.checkout'));
+      await restsInPlace(page.getByTestId('login.screen'));
+    });
+
+    for (const { signedIn, opens } of [
+      { signedIn: false, opens: 'login.screen' },
+      { signedIn: true, opens: 'commission.screen' },
+    ]) {
+      test(`on a tab signed ${signedIn ? 'in' : 'out'} opens ${opens} once, the second tap on nothing`, async ({
+        page,
+        baseUrl,
+        stack,
+      }) => {
+        await openHome(page, baseUrl, stack, signedIn);
+        const point = await tapPoint(page.getByRole('tab', { name: 'คอมพ์' }));
+        const touched = await recordTouches(page);
+        await doubleTapAt(page, point);
+
+        await restsInPlace(page.getByTestId(opens));
+        await expect(page.getByTestId(opens)).toHaveCount(1);
+        expect(await touched()).toEqual(['tabs.commission', 'tap_guard.shield']);
+      });
+    }
+
+    test('on a pick box opens its wheel sheet, which stays open', async ({ page, baseUrl, stack }) => {
+      await openHome(page, baseUrl, stack, true);
+      await tapByTouch(page.getByRole('tab', { name: 'ส่งข้อมูล' }));
+      await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+      const box = page.getByRole('button', { name: 'แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ', exact: true });
+      const point = await tapPoint(box);
+      await doubleTapAt(page, point);
+
+      const sheet = page.getByRole('dialog', { name: 'เลือกเวลา' });
+      await expect(sheet).toBeVisible();
+      const rest = await boxOf(sheet);
+      expect(Math.round(rest.y + rest.height), 'the sheet at rest at the foot of the screen').toBe(viewport.height);
+      await expect(sheet).toBeVisible();
+      await expect(shield(page)).toHaveCount(0);
+      const backdrop = page.getByTestId('submit_data.contactTime.sheet.backdrop');
+      const underFinger = await backdrop.evaluate((e, { x, y }) => e.contains(document.elementFromPoint(x, y)), point);
+      expect(underFinger, 'the backdrop lies where the pick box was').toBe(true);
+      await page.touchscreen.tap(point.x, point.y);
+      await expect(sheet).toHaveCount(0);
+      await expect(box).toHaveText('แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ');
+    });
+  });
+}
+
+test('a note lets taps through: the tab under the welcome note opens while the note shows', async ({
+  page,
+  baseUrl,
+}) => {
+  await openMainTabs(page, baseUrl);
+  await tapByTouch(page.getByRole('tab', { name: 'บัญชี' }));
+  await signIn(page, kDemoAgent.email, kDemoAgent.password);
+  const note = page.getByTestId('note');
+  await expect(note).toBeVisible();
+  const box = await boxOf(note);
+  const tab = page.getByRole('tab', { name: 'บัญชี' });
+  // Taken while the note shows (for 4 seconds), the tap goes through it to the tab bar.
+  const point = pointInBoth(box, await boxOf(tab));
+  const touched = await recordTouches(page);
+  await page.touchscreen.tap(point.x, point.y);
+  await expect(page.getByTestId('profile.screen')).toBeVisible();
+  await expect(note).toBeVisible();
+  expect(await touched()).toEqual(['tabs.profile']);
 });

@@ -49,6 +49,19 @@ async function firstLineOf(target: Locator, middle: Point): Promise<Point | null
   return null;
 }
 
+/** Resolves once the page has drawn two more frames. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Whether `target` is still the first thing a finger meets at `point` after two more frames. */
+async function uncoveredAfterFrames(target: Locator, point: Point): Promise<boolean> {
+  await twoFrames(target.page());
+  return hitAt(target, point);
+}
+
 /**
  * What of the screen shows `target`'s surroundings (`shown`): the viewport less whatever the
  * boxes that clip it (the page's scrolling area, a strip that scrolls sideways, a card) cut away,
@@ -145,14 +158,10 @@ function sameBox(a: Box, b: Box): boolean {
 export async function settledBox(target: Locator, timeout = 5_000): Promise<Box | null> {
   const page = target.page();
   const started = Date.now();
-  const twoFrames = () =>
-    page.evaluate(
-      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
   let last = await boxNow(target);
   for (;;) {
     await page.waitForTimeout(50);
-    await twoFrames();
+    await twoFrames(page);
     const now = await boxNow(target);
     if (now === null && last === null) return null;
     if (now !== null && last !== null && sameBox(now, last)) return now;
@@ -281,7 +290,8 @@ export async function tapPoint(
     const box = await scrollIntoReach(target, options);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const words = await firstLineOf(target, point);
-    if (words !== null) return words;
+    // Still uncovered a moment later: nothing (a note, a sheet) is growing over it.
+    if (words !== null && (await uncoveredAfterFrames(target, words))) return words;
     if (Date.now() > deadline) throw new Error(`${target} is covered at its middle (${point.x}, ${point.y})`);
     await page.waitForTimeout(100);
   }
@@ -296,11 +306,24 @@ export async function tapByTouch(
   await target.page().touchscreen.tap(point.x, point.y);
 }
 
-/** Two taps at one place, as quick as a double tap: the second lands on whatever is there by then. */
+/**
+ * Two taps at one place, as quick as a double tap: the second lands on whatever is there by then.
+ * The four touch events go down one line to the browser, with nothing else between the taps
+ * but the gap, so that a busy machine does not stretch the double tap into two single ones.
+ */
 export async function doubleTapAt(page: Page, point: Point, gapMs = 60): Promise<void> {
-  await page.touchscreen.tap(point.x, point.y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(point.x, point.y);
+  // A person's double tap comes well after the tap before it, which may have left the app's
+  // shield there for a moment (it opened what is now tapped).
+  await page.getByTestId('tap_guard.shield').waitFor({ state: 'detached' });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
+  await touch('touchStart');
+  await touch('touchEnd');
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await touch('touchStart');
+  await touch('touchEnd');
+  await cdp.detach();
 }
 
 /** Double-taps `target` at its place (`tapPoint`). */

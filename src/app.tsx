@@ -36,7 +36,7 @@ import { RootStack } from './app/root_stack';
 import { Services } from './app/services';
 import { ModalAlertHost } from './app/widgets/modal_alert';
 import { NoteHost } from './app/widgets/note_host';
-import { guardClosingPages, TapGuardHost } from './app/widgets/tap_guard';
+import { guardPageChanges, TapGuardHost } from './app/widgets/tap_guard';
 import { isJsonObject, type JsonObject } from './platform/json';
 import { debugLog } from './platform/log';
 import type { Platform } from './platform/platform';
@@ -179,8 +179,9 @@ function AppFrame({ deps, start, appConfig }: RootParts & { appConfig: JsonObjec
 
   // The pages behind the first one (and in a browser the type faces) load while the splash page shows.
   useEffect(preloadPages, []);
-  // A page closed by a tap raises the tap guard: a quick second tap presses nothing beneath it.
-  const [onPagesChanged] = useState(() => guardClosingPages());
+  // A page opened or closed by a tap raises the tap guard: a quick second tap presses nothing
+  // that the first one brought up or uncovered.
+  const [onPagesChanged] = useState(() => guardPageChanges());
 
   const configured = useRef(false);
   useEffect(() => {

@@ -13,7 +13,7 @@ import { RequestOrderListFilterPayload } from '../models/payloads';
 import type { RequestOrder } from '../models/request_order';
 import { useModels } from '../root_provider';
 import { NoDataView, SearchingView } from '../widgets/search_states';
-import { useTapGuardOnClose } from '../widgets/tap_guard';
+import { useTapGuardOnChange } from '../widgets/tap_guard';
 
 type StatusFilter = { id: number; color: number; title: string; active: boolean };
 
@@ -63,7 +63,7 @@ export function HistoryScreen(): ReactElement {
   // The bounds are taken at opening, in the zone the phone is in then.
   const [picking, setPicking] = useState<{ minDate: Date; maxDate: Date } | null>(null);
   // The picker's buttons lie over the chips, and the picker goes at once.
-  useTapGuardOnClose(picking !== null);
+  useTapGuardOnChange(picking !== null);
 
   const refreshList = (): Promise<void> => {
     const payload = new RequestOrderListFilterPayload();

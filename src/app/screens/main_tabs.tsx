@@ -9,6 +9,7 @@ import { cssColor, kColors } from '../common/styles';
 import { CommissionScreen, HistoryScreen, OrdersScreen, ProfilePage, SubmitDataScreen } from '../lazy_pages';
 import { useRootNavigation } from '../navigation';
 import { useModels } from '../root_provider';
+import { useTapGuardOnChange } from '../widgets/tap_guard';
 import { HomeScreen } from './home';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -53,6 +54,8 @@ export function MainTabs(): ReactElement {
   const { colors } = useTheme();
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(1));
+  // A tab that a tap shows raises the tap guard, as a page that a tap opens does.
+  useTapGuardOnChange(pages.shown);
 
   useEffect(() => {
     if (pages.leaving === null) return;

@@ -54,6 +54,8 @@ export function ModalAlertHost({ children }: { children: ReactNode }): ReactElem
     nextId.current += 1;
     const id = nextId.current;
     setAlerts((shown) => [...shown, { id, options }]);
+    // Shown by a tap, it lies over the finger: the second tap of a double tap presses none of it.
+    tapGuard.raise();
   }, []);
 
   const close = useCallback((id: number, after: (() => void) | undefined) => {

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTapGuardOnClose } from './tap_guard';
+import { useTapGuardOnChange } from './tap_guard';
 
 export type ModalBottomSheetProps = {
   visible: boolean;
@@ -34,7 +34,7 @@ export function ModalBottomSheet({ visible, onDismiss, children, testID }: Modal
   const [drag] = useState(() => new Animated.Value(0));
   // Shown again: built at once; hidden: kept until it has slid out, letting touches through.
   if (visible && !mounted) setMounted(true);
-  useTapGuardOnClose(visible);
+  useTapGuardOnChange(visible);
 
   useEffect(() => {
     if (visible) drag.setValue(0);

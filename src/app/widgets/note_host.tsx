@@ -1,5 +1,4 @@
 import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 export type ShowNote = (text: string) => void;
@@ -42,7 +41,9 @@ export function NoteHost({ children }: { children: ReactNode }): ReactElement {
           visible={note !== null}
           onDismiss={dismiss}
           duration={kNoteMs}
-          wrapperStyle={styles.passTaps}
+          // A note has no action: taps go through it to the tab bar or page beneath. (The
+          // snackbar's own wrapper lets its note take taps, whatever its style says.)
+          pointerEvents="none"
           testID="note"
         >
           {note?.text ?? ''}
@@ -51,8 +52,3 @@ export function NoteHost({ children }: { children: ReactNode }): ReactElement {
     </NoteContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  // A note has no action: taps go through it to the tab bar or page beneath.
-  passTaps: { pointerEvents: 'none' },
-});

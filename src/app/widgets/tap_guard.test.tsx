@@ -8,15 +8,15 @@ import { PaperProvider } from 'react-native-paper';
 import { ModalAlertHost, useModalAlert } from './modal_alert';
 import { ModalBottomSheet } from './modal_bottom_sheet';
 import {
-  guardClosingPages,
-  kClosingTouchMs,
+  guardPageChanges,
   kDoubleTapMs,
   kDoubleTapSlop,
-  pagesClosed,
+  kTouchCauseMs,
+  pagesChanged,
   TapGuard,
   tapGuard,
   TapGuardHost,
-  useTapGuardOnClose,
+  useTapGuardOnChange,
 } from './tap_guard';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
@@ -45,7 +45,8 @@ describe('TapGuard', () => {
 
   it.each([
     ['no touch at all (a key or a timer closed it)', null],
-    ['a touch that began too long ago', kClosingTouchMs + 1],
+    ['a touch that began too long ago', kTouchCauseMs + 1],
+    ["a touch that began a second ago (a slow request's answer opened it)", kTouchCauseMs],
   ])('raises nothing after %s', (_name, touchAge) => {
     const guard = new TapGuard();
     if (touchAge !== null) {
@@ -53,6 +54,27 @@ describe('TapGuard', () => {
       later(touchAge);
     }
     guard.raise();
+    expect(guard.shield).toBeNull();
+  });
+
+  it("a second raise for the same touch keeps the first one's end; one for a later touch moves the shield", () => {
+    const guard = new TapGuard();
+    guard.noteTouch(50, 60);
+    guard.raise();
+    // The same tap changed something else a moment later (a dialog closed, then its page).
+    later(200);
+    guard.raise();
+    later(kDoubleTapMs - 200);
+    expect(guard.shield).toBeNull();
+    // Once down, the same touch may raise again, for a full interval.
+    later(100);
+    guard.raise();
+    expect(guard.shield).toEqual({ x: 50, y: 60, until: Date.now() + kDoubleTapMs });
+    guard.noteTouch(200, 300);
+    later(100);
+    guard.raise();
+    expect(guard.shield).toEqual({ x: 200, y: 300, until: Date.now() + kDoubleTapMs });
+    later(kDoubleTapMs);
     expect(guard.shield).toBeNull();
   });
 
@@ -85,18 +107,29 @@ describe('TapGuard', () => {
   });
 });
 
-describe('pagesClosed', () => {
+describe('pagesChanged', () => {
   const stack = (...keys: string[]) =>
     ({ routes: keys.map((key) => ({ key, name: key })), index: keys.length - 1 }) as unknown as NavigationState;
+  const withParams = (state: NavigationState) =>
+    ({
+      ...state,
+      routes: state.routes.map((r, i) => (i === state.index ? { ...r, params: { id: 2 } } : r)),
+    }) as NavigationState;
   it.each([
-    ['a page pushed', stack('home'), stack('home', 'pick'), false],
+    ['a page pushed', stack('home'), stack('home', 'pick'), true],
     ['the top page popped', stack('home', 'register', 'pick'), stack('home', 'register'), true],
     ['the top page replaced', stack('home', 'login'), stack('home', 'register'), true],
     ['the stack reset to a fresh home', stack('home', 'login'), stack('home-2'), true],
     ['nothing changed at the top (a tab of the home page)', stack('home'), stack('home'), false],
+    [
+      'the same pages, the top one with new params',
+      stack('home', 'detail'),
+      withParams(stack('home', 'detail')),
+      false,
+    ],
     ['the first state', undefined, stack('home'), false],
-  ])('%s', (_name, before, after, closed) => {
-    expect(pagesClosed(before, after)).toBe(closed);
+  ])('%s', (_name, before, after, changed) => {
+    expect(pagesChanged(before, after)).toBe(changed);
   });
 });
 
@@ -120,9 +153,9 @@ function touchAt(element: ReturnType<typeof screen.getByText>, x: number, y: num
 }
 
 describe('TapGuardHost', () => {
-  it('a page closed by a tap leaves a shield under the finger that takes the next touch; one opened leaves none', async () => {
+  it('a page opened or closed by a tap leaves a shield under the finger that takes the next touch', async () => {
     const guard = new TapGuard();
-    const onStateChange = guardClosingPages(guard);
+    const onStateChange = guardPageChanges(guard);
     await renderAsync(
       <TapGuardHost guard={guard}>
         <NavigationContainer onStateChange={onStateChange}>
@@ -134,8 +167,10 @@ describe('TapGuardHost', () => {
       </TapGuardHost>,
     );
     touchAt(screen.getByText('open'), 30, 40);
-    fireEvent.press(screen.getByText('open'));
-    expect(await screen.findByText('pick')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('open')));
+    expect(screen.getByText('pick')).toBeTruthy();
+    expect(guard.shield).toEqual(expect.objectContaining({ x: 30, y: 40 }));
+    later(kDoubleTapMs);
     expect(screen.queryByTestId('tap_guard.shield', { includeHiddenElements: true })).toBeNull();
 
     touchAt(screen.getByText('pick'), 200, 90);
@@ -159,23 +194,28 @@ describe('TapGuardHost', () => {
     return <Button title="alert" onPress={() => show({ type: 'error', title: 'ไม่สำเร็จ' })} />;
   }
 
-  function SheetPage(): ReactElement {
-    const [open, setOpen] = useState(true);
+  function SheetPage({ startOpen }: { startOpen: boolean }): ReactElement {
+    const [open, setOpen] = useState(startOpen);
     return (
-      <ModalBottomSheet visible={open} onDismiss={() => setOpen(false)}>
-        <Button title="3" onPress={() => setOpen(false)} />
-      </ModalBottomSheet>
+      <>
+        <Button title="quantity" onPress={() => setOpen(true)} />
+        <ModalBottomSheet visible={open} onDismiss={() => setOpen(false)}>
+          <Button title="3" onPress={() => setOpen(false)} />
+        </ModalBottomSheet>
+      </>
     );
   }
 
-  function Flag({ open, guard }: { open: boolean; guard: TapGuard }): ReactElement {
-    useTapGuardOnClose(open, guard);
+  function Flag({ value, guard }: { value: unknown; guard: TapGuard }): ReactElement {
+    useTapGuardOnChange(value, guard);
     return <View />;
   }
 
   it.each([
     ['an alert closed by its button', <AlertPage key="a" />, 'alert', 'ตกลง'],
-    ['a bottom sheet closed by one of its buttons', <SheetPage key="s" />, null, '3'],
+    ['an alert shown by a tap', <AlertPage key="b" />, null, 'alert'],
+    ['a bottom sheet closed by one of its buttons', <SheetPage key="s" startOpen />, null, '3'],
+    ['a bottom sheet opened by a tap', <SheetPage key="o" startOpen={false} />, null, 'quantity'],
   ])("%s raises the app's guard", (_name, page, opener, closer) => {
     const root = render(
       <TapGuardHost>
@@ -193,14 +233,19 @@ describe('TapGuardHost', () => {
     root.unmount();
   });
 
-  it('a dialog raises the guard only when it goes from open to closed', () => {
+  it.each([
+    ['a dialog opening', false, true, true],
+    ['a dialog closing', true, false, true],
+    ['another tab shown', 0, 3, true],
+    ['a render that changes nothing', 3, 3, false],
+  ])('%s raises the guard', (_name, before, after, raised) => {
     const guard = new TapGuard();
     guard.noteTouch(1, 1);
-    const root = render(<Flag open={false} guard={guard} />);
-    root.rerender(<Flag open guard={guard} />);
+    const root = render(<Flag value={before} guard={guard} />);
+    // The first render raises nothing: a page that starts with a dialog open or on a tab.
     expect(guard.shield).toBeNull();
-    root.rerender(<Flag open={false} guard={guard} />);
-    expect(guard.shield).not.toBeNull();
+    root.rerender(<Flag value={after} guard={guard} />);
+    expect(guard.shield !== null).toBe(raised);
     root.unmount();
   });
 });

@@ -6,27 +6,35 @@ import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-na
 export const kDoubleTapMs = 300;
 /** How far, each way, from the first tap the second tap of a double tap may land. */
 export const kDoubleTapSlop = 48;
-/** A page or dialog that closes this soon after a touch began was closed by that touch. */
-export const kClosingTouchMs = 1000;
+/**
+ * A page, tab or dialog that opens or closes less than this long after a touch began was opened
+ * or closed by that touch; later (a slow request's answer) it was the app's doing.
+ */
+export const kTouchCauseMs = 1000;
 
 /** Where the guard swallows taps, in the root's coordinates, and until when (ms since the epoch). */
 export type Shield = { x: number; y: number; until: number };
 
 /**
- * Keeps the second tap of a double tap off whatever the first one uncovered. A tap that closes
- * a page or a dialog takes it away at once (or makes it let touches through while it slides
- * out), so a quick second tap at the same place would press what lay beneath. Whatever closes
- * calls `raise`: for the double-tap interval a small shield lies under the finger, where the
- * closing touch began, and takes the taps there. Taps elsewhere, and the keyboard, go on at once.
+ * Keeps the second tap of a double tap off whatever the first one brought up or uncovered. A tap
+ * that closes a page or a dialog takes it away at once (or makes it let touches through while it
+ * slides out), so a quick second tap at the same place would press what lay beneath; one that
+ * opens a page, a tab or a sheet puts new controls (or a backdrop that closes) under the finger
+ * before the second tap comes. Whatever opens or closes calls `raise`: for the double-tap
+ * interval a small shield lies under the finger, where the touch began, and takes the taps
+ * there. Taps elsewhere, and the keyboard, go on at once.
  */
 export class TapGuard {
   private lastTouch: { x: number; y: number; at: number } | null = null;
   private current: Shield | null = null;
+  // The touch whose place the shield up now covers.
+  private shielded: { x: number; y: number; at: number } | null = null;
   private held = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  // Read at each call, so that a clock replaced after start-up (a test's fake one) is the one read.
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** The shield up now, or null. */
   get shield(): Shield | null {
@@ -39,14 +47,18 @@ export class TapGuard {
   }
 
   /**
-   * Something a touch may have closed has closed: shields the place of that touch for the
-   * double-tap interval. Does nothing when no touch began lately (a key, the back button or a
-   * timer closed it).
+   * Something a touch may have opened or closed has done so: shields the place of that touch for
+   * the double-tap interval. Does nothing when no touch began lately (a key, the back button, a
+   * timer or a request's answer did it), nor while the shield for that touch is still up: one tap
+   * that changes two things (closes a dialog and the page under it) keeps the second tap of a
+   * double tap off both, and the shield keeps to the interval.
    */
   raise(): void {
     const touch = this.lastTouch;
     const now = this.now();
-    if (touch === null || now - touch.at > kClosingTouchMs) return;
+    if (touch === null || now - touch.at >= kTouchCauseMs) return;
+    if (this.current !== null && this.shielded === touch) return;
+    this.shielded = touch;
     this.current = { x: touch.x, y: touch.y, until: now + kDoubleTapMs };
     this.schedule(kDoubleTapMs);
     this.notify();
@@ -69,6 +81,7 @@ export class TapGuard {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.held = false;
+    this.shielded = null;
     if (this.current === null) return;
     this.current = null;
     this.notify();
@@ -96,39 +109,53 @@ export class TapGuard {
 /** The app's one guard. */
 export const tapGuard = new TapGuard();
 
-type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+type SomeState = NavigationState | PartialState<NavigationState>;
+type AnyState = SomeState | undefined;
 
-/** Whether a page of `before` is gone from `after` (closed, or replaced by another). */
-export function pagesClosed(before: AnyState, after: AnyState): boolean {
+/** Whether a page of `from` is missing from `to`. */
+function pageMissing(from: SomeState, to: SomeState): boolean {
+  const kept = new Set(to.routes.map((r) => r.key));
+  return from.routes.some((r) => r.key !== undefined && !kept.has(r.key));
+}
+
+/** Whether the stack's pages differ between `before` and `after`: one opened, closed or replaced. */
+export function pagesChanged(before: AnyState, after: AnyState): boolean {
   if (before === undefined || after === undefined) return false;
-  const kept = new Set(after.routes.map((r) => r.key));
-  return before.routes.some((r) => r.key !== undefined && !kept.has(r.key));
+  return pageMissing(before, after) || pageMissing(after, before);
 }
 
 /**
- * A navigation container's `onStateChange` that raises the guard when a page of the stack closes:
- * the back arrow, a pick that closes its page, a dialog page's close cross.
+ * A navigation container's `onStateChange` that raises the guard when a page of the stack opens
+ * or closes: a row or a button that opens a page, the back arrow, a pick that closes its page, a
+ * dialog page's close cross.
  */
-export function guardClosingPages(guard: TapGuard = tapGuard): (state: NavigationState | undefined) => void {
+export function guardPageChanges(guard: TapGuard = tapGuard): (state: NavigationState | undefined) => void {
+  // The container reports no first state: its first report is of a change already.
+  let reported = false;
   let before: NavigationState | undefined;
   return (state) => {
-    if (pagesClosed(before, state)) guard.raise();
+    if (reported ? pagesChanged(before, state) : state !== undefined) guard.raise();
+    reported = true;
     before = state;
   };
 }
 
-/** Raises the guard when `open` turns false: for dialogs and sheets that a tap closes. */
-export function useTapGuardOnClose(open: boolean, guard: TapGuard = tapGuard): void {
-  const wasOpen = useRef(open);
+/**
+ * Raises the guard when `value` changes after the first render: the tab shown, whether a dialog
+ * or a sheet is open (a tap that opens one would put the second tap on its backdrop or its rows).
+ */
+export function useTapGuardOnChange(value: unknown, guard: TapGuard = tapGuard): void {
+  const last = useRef(value);
   useEffect(() => {
-    if (wasOpen.current && !open) guard.raise();
-    wasOpen.current = open;
-  }, [open, guard]);
+    if (!Object.is(last.current, value)) guard.raise();
+    last.current = value;
+  }, [value, guard]);
 }
 
 /**
- * The root of the app's views: notes where each touch begins and draws the guard's shield over
- * everything else. Mount it once, at the top-left corner of the screen.
+ * Notes where each touch begins and draws the guard's shield over everything else. Mount it at
+ * the root of the app's views, and inside each modal (which lies above the root, and whose
+ * touches the root doesn't see), filling the screen from its top-left corner.
  */
 export function TapGuardHost({ guard = tapGuard, children }: { guard?: TapGuard; children: ReactNode }): ReactElement {
   const shield = useSyncExternalStore(guard.subscribe, () => guard.shield);
@@ -138,7 +165,8 @@ export function TapGuardHost({ guard = tapGuard, children }: { guard?: TapGuard;
     return false;
   };
   return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={note}>
+    // Itself it takes no touches: in a modal that lets them through, they go on to the app.
+    <View style={styles.fill} pointerEvents="box-none" onStartShouldSetResponderCapture={note}>
       {children}
       {shield !== null ? (
         <View

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { cssColor, type AppTheme } from '../../common/styles';
-import { useTapGuardOnClose } from '../../widgets/tap_guard';
+import { useTapGuardOnChange } from '../../widgets/tap_guard';
 import { type Country, kCountries, searchCountries } from './countries';
 
 const kDialogHeight = 500;
@@ -24,7 +24,7 @@ export function CountryDialog({ visible, title, onDismiss, onPick }: CountryDial
   const theme = useTheme<AppTheme>();
   const { height } = useWindowDimensions();
   const pinkTheme = useMemo(() => ({ ...theme, colors: { ...theme.colors, primary: kPink } }), [theme]);
-  useTapGuardOnClose(visible);
+  useTapGuardOnChange(visible);
   return (
     <Portal>
       <Dialog

@@ -9,7 +9,7 @@ import type { CarTrim } from '../../models/car_trim';
 import { useRootNavigation } from '../../navigation';
 import type { FieldMessage } from '../../ui/forms/form';
 import { type PickerController, PickerFormField } from '../../ui/forms/picker';
-import { useTapGuardOnClose } from '../../widgets/tap_guard';
+import { useTapGuardOnChange } from '../../widgets/tap_guard';
 import { openSubmitDataPicker, type PickerChoice } from './pick_page';
 import { WheelPickerSheet } from './wheel_sheet';
 
@@ -90,7 +90,7 @@ function WheelPickerFormField<T>({
   const [request, setRequest] = useState<WheelRequest<T> | null>(null);
   // The sheet's callbacks may run after a later render replaced `request`.
   const shown = useRef<WheelRequest<T> | null>(null);
-  useTapGuardOnClose(request !== null);
+  useTapGuardOnChange(request !== null);
 
   const open = (onConfirm: (value: T) => void): Promise<void> | undefined => {
     if (!opens) return undefined;

@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { cssColor, kColors } from '../../common/styles';
+import { TapGuardHost } from '../../widgets/tap_guard';
 import type { PickerChoice } from './pick_page';
 import { useWheelMouse } from './wheel_mouse';
 
@@ -88,28 +89,31 @@ export function WheelPickerSheet<T>({
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [kWheelSheetHeight, 0] });
   return (
     <Modal visible={present} transparent animationType="none" onRequestClose={() => visible && onClose()}>
-      <View style={styles.frame} pointerEvents={visible ? 'auto' : 'none'} aria-hidden={!visible}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={onClose}
-            accessibilityLabel="ยกเลิก"
-            testID={`${testID}.backdrop`}
-          />
-        </Animated.View>
-        {present ? (
-          <Animated.View style={{ transform: [{ translateY }] }}>
-            <WheelBody
-              key={opening}
-              title={title}
-              choices={choices}
-              onConfirm={onConfirm}
-              onClose={onClose}
-              testID={testID}
+      {/* The modal lies above the app's guard: it shields its own touches. */}
+      <TapGuardHost>
+        <View style={styles.frame} pointerEvents={visible ? 'auto' : 'none'} aria-hidden={!visible}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+            <Pressable
+              style={styles.backdrop}
+              onPress={onClose}
+              accessibilityLabel="ยกเลิก"
+              testID={`${testID}.backdrop`}
             />
           </Animated.View>
-        ) : null}
-      </View>
+          {present ? (
+            <Animated.View style={{ transform: [{ translateY }] }}>
+              <WheelBody
+                key={opening}
+                title={title}
+                choices={choices}
+                onConfirm={onConfirm}
+                onClose={onClose}
+                testID={testID}
+              />
+            </Animated.View>
+          ) : null}
+        </View>
+      </TapGuardHost>
     </Modal>
   );
 }
