@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { tapByTouch } from './touch';
 
 test('a cold start and a product page fetch each file once and probe nothing', async ({ page, baseUrl }) => {
   const origin = new URL(baseUrl).origin;
@@ -8,19 +9,31 @@ test('a cold start and a product page fetch each file once and probe nothing', a
   });
   await page.goto(baseUrl);
   await page.getByTestId('tabs.screen').waitFor();
-  await page
-    .getByTestId(/^product_card\.\d+$/)
-    .first()
-    .getByTestId('home.item.picture')
-    .click();
+  await tapByTouch(
+    page
+      .getByTestId(/^product_card\.\d+$/)
+      .first()
+      .getByTestId('home.item.picture'),
+  );
   await page.getByTestId('detail.screen').waitFor();
-  // The icon sets load their faces as their first icons show.
-  await page.waitForTimeout(1500);
+  // The text's faces load behind the first page, and the icon sets load theirs as their first
+  // icons show: the list is read once all three have been asked for and every face of the page
+  // has loaded, so that a face fetched again comes before it.
+  const textFaces = () => sent.filter((r) => /\/(Raleway|Roboto)_\w+\.\w+\.ttf$/.test(r));
+  await expect.poll(() => textFaces().length).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.status !== 'loaded').map((f) => `${f.family}: ${f.status}`);
+      }),
+    )
+    .toEqual([]);
 
   const twice = sent.filter((r, i) => sent.indexOf(r) !== i);
   expect(twice).toEqual([]);
   expect(sent.filter((r) => !r.startsWith('GET '))).toEqual([]);
-  expect(sent.filter((r) => /\/(Raleway|Roboto)_\w+\.\w+\.ttf$/.test(r))).toHaveLength(3);
+  expect(textFaces()).toHaveLength(3);
 });
 
 test('the first screen needs the one script the document names; the tab bar comes with its six icons drawn', async ({

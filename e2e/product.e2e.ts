@@ -4,7 +4,7 @@ import type { JsonMap } from '../demo/http_kit';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { signInWhenAsked } from './session';
-import { drag, scrollIntoReach, tapByTouch } from './touch';
+import { drag, scrollIntoReach, settledBox, tapByTouch } from './touch';
 
 // Code a description must never run; each would leave its mark on the window.
 const kHostileDescription =
@@ -44,11 +44,30 @@ function seedPolo(stack: DemoStack): void {
 
 async function openPolo(page: Page): Promise<Locator> {
   await page.getByTestId('home.screen').waitFor();
-  await page.getByTestId('product_card.101').getByTestId('home.item.picture').click();
+  await tapByTouch(page.getByTestId('product_card.101').getByTestId('home.item.picture'));
   const detail = page.getByTestId('detail.screen');
   await detail.waitFor();
   await expect(page).toHaveURL(/\/product\/101$/);
   return detail;
+}
+
+/**
+ * Swipes the page up by touch, as a person would, until `target` lies clear above `cover` (a
+ * sheet that stays over the foot of the page), each swipe about as far as it is still hidden.
+ */
+async function swipeClearOf(target: Locator, cover: Locator, maxSwipes = 5): Promise<void> {
+  const page = target.page();
+  for (let swipe = 0; ; swipe++) {
+    const box = await settledBox(target);
+    const over = await settledBox(cover);
+    if (box === null || over === null) throw new Error(`${target} or ${cover} shows nothing`);
+    const hidden = box.y + box.height - over.y;
+    if (hidden <= 0) return;
+    if (swipe === maxSwipes) throw new Error(`${target} stays under ${cover} after ${maxSwipes} swipes`);
+    const { width, height } = page.viewportSize()!;
+    const from = { x: width / 2, y: height * 0.6 };
+    await drag(page, from, { x: from.x, y: from.y - Math.min(height * 0.3, hidden + 24) });
+  }
 }
 
 const ran = (page: Page) => page.evaluate(() => (window as { __ran?: string }).__ran ?? null);
@@ -75,12 +94,12 @@ test('a product page: pictures, prices, options, related products and a descript
 
   // The options, colour above size; M and Red pick their variation, with its price and picture.
   await expect(detail.getByRole('radio')).toHaveText(['', '', '', 'S', 'M', 'L', 'XL']);
-  await detail.getByRole('radio', { name: 'Red' }).click();
-  await detail.getByRole('radio', { name: 'M', exact: true }).click();
+  await tapByTouch(detail.getByRole('radio', { name: 'Red' }));
+  await tapByTouch(detail.getByRole('radio', { name: 'M', exact: true }));
   await expect(page.getByTestId('detail.price')).toHaveText('420.00');
   await expect(page.getByTestId('detail.regular_price')).toHaveCount(0);
   await expect(headerPicture(page)).toHaveAttribute('src', /polo-red\.svg$/);
-  await detail.getByRole('radio', { name: 'Navy' }).click();
+  await tapByTouch(detail.getByRole('radio', { name: 'Navy' }));
   await expect(page.getByTestId('detail.price')).toHaveText('390.00');
   await expect(headerPicture(page)).toHaveAttribute('src', /polo-navy\.svg$/);
 
@@ -97,16 +116,23 @@ test('a product page: pictures, prices, options, related products and a descript
   await expect(detail.getByText('Regular fit')).toBeVisible();
   await expect(page.locator('script', { hasText: '__ran' })).toHaveCount(0);
   await expect(page.locator('[onerror], [onclick]')).toHaveCount(0);
-  await detail.getByRole('link', { name: 'Care guide' }).click();
-  await detail.getByText('Tap here').click();
-  await page.waitForTimeout(500);
+  // The link carries no address of its own; a tap on it ends in the app's refusal, which it
+  // logs. Tapped last, its refusal also tells that the tap on the paragraph has been handled.
+  const link = detail.getByRole('link', { name: 'Care guide' });
+  await expect(link).not.toHaveAttribute('href');
+  await tapByTouch(detail.getByText('Tap here'));
+  const refused = page.waitForEvent('console', (m) =>
+    m.text().includes('A description link with another kind of address was not opened'),
+  );
+  await tapByTouch(link);
+  await refused;
   expect(await ran(page)).toBeNull();
   expect(page.context().pages()).toHaveLength(1);
 
   // Signed out: no heart and no cart sheet; ADD TO CART asks for the sign-in and adds nothing.
   await expect(page.getByTestId('heart_button')).toHaveCount(0);
   await expect(page.getByTestId('cart_sheet')).toHaveCount(0);
-  await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+  await tapByTouch(detail.getByRole('button', { name: 'ADD TO CART' }));
   await page.getByTestId('login.screen').waitFor();
   expect(stack.shop.requests.filter((r) => r.method === 'POST')).toEqual([]);
 });
@@ -116,8 +142,16 @@ test('the gallery: "i / n", swiping between the pictures, closing', async ({ pag
   await page.goto(baseUrl);
   const detail = await openPolo(page);
 
-  await detail.getByTestId('detail.strip').getByRole('button', { name: 'Picture 3 of 5' }).click();
+  // The header picture opens the viewer on the first picture; the back key closes it. This comes
+  // first: a tap right after a flick (the slide that closes the viewer below) only stops the
+  // browser's fling, and opens nothing.
   const gallery = page.getByRole('dialog', { name: 'Pictures' });
+  await tapByTouch(detail.getByRole('button', { name: 'Show the pictures' }));
+  await expect(gallery.getByTestId('gallery.caption')).toHaveText('1 / 5');
+  await page.keyboard.press('Escape');
+  await expect(gallery).toHaveCount(0);
+
+  await tapByTouch(detail.getByTestId('detail.strip').getByRole('button', { name: 'Picture 3 of 5' }));
   await expect(gallery.getByTestId('gallery.caption')).toHaveText('3 / 5');
   await drag(page, { x: 320, y: 420 }, { x: 60, y: 420 });
   await expect(gallery.getByTestId('gallery.caption')).toHaveText('4 / 5');
@@ -128,11 +162,6 @@ test('the gallery: "i / n", swiping between the pictures, closing', async ({ pag
   await expect(gallery.getByTestId('gallery.caption')).toHaveText('4 / 5');
   // Slid away, the picture closes the viewer.
   await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 });
-  await expect(gallery).toHaveCount(0);
-
-  await page.getByTestId('detail.header_picture').click();
-  await expect(gallery.getByTestId('gallery.caption')).toHaveText('1 / 5');
-  await page.keyboard.press('Escape');
   await expect(gallery).toHaveCount(0);
   await expect(detail).toBeVisible();
 });
@@ -149,10 +178,10 @@ test('signed in: the heart keeps the wishlist across a reload, ADD TO CART fills
   // Until the choice matches a variation, there is nothing to add.
   const addToCart = detail.getByRole('button', { name: 'ADD TO CART' });
   await expect(addToCart).toBeDisabled();
-  await detail.getByRole('radio', { name: 'White' }).click();
+  await tapByTouch(detail.getByRole('radio', { name: 'White' }));
   await expect(addToCart).toBeDisabled();
-  await detail.getByRole('radio', { name: 'L', exact: true }).click();
-  await addToCart.click();
+  await tapByTouch(detail.getByRole('radio', { name: 'L', exact: true }));
+  await tapByTouch(addToCart);
   await signInWhenAsked(page);
 
   // Back on the product page with the agent's controls.
@@ -160,31 +189,34 @@ test('signed in: the heart keeps the wishlist across a reload, ADD TO CART fills
   await expect(sheet).toHaveAccessibleName('Shopping cart, 0 items');
   const heart = detail.getByRole('switch', { name: 'Save to Wishlist' });
   await expect(heart).toHaveAttribute('aria-checked', 'false');
-  await heart.click();
+  await tapByTouch(heart);
   await expect(heart).toHaveAttribute('aria-checked', 'true');
 
   // The page kept its choice while the sign-in was shown.
   await expect(detail.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute('aria-checked', 'true');
-  await addToCart.click();
+  await tapByTouch(addToCart);
   await expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
-  await detail.getByRole('button', { name: 'Select the quantity: 1' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '2' }).click();
-  await addToCart.click();
+  // The cart sheet lies over the foot of the page, and the quantity with it: swiped clear of it first.
+  const quantity = detail.getByRole('button', { name: 'Select the quantity: 1' });
+  await swipeClearOf(quantity, sheet);
+  await tapByTouch(quantity);
+  await tapByTouch(page.getByRole('dialog').getByRole('button', { name: '2' }));
+  await tapByTouch(addToCart);
   await expect(sheet).toHaveAccessibleName('Shopping cart, 3 items');
   await expect(page.getByTestId('cart_sheet.thumbnail')).toHaveCount(1);
 
   // The sheet expands into the cart and collapses again.
-  await sheet.click();
+  await tapByTouch(sheet);
   const cart = page.getByTestId('cart.screen');
   await expect(cart.getByTestId('cart.count')).toHaveText('3 items');
   await expect(cart.getByTestId('cart_row')).toHaveCount(1);
-  await cart.getByTestId('cart.close').click();
+  await tapByTouch(cart.getByTestId('cart.close'));
   await expect(cart).toHaveCount(0);
   await expect(sheet).toHaveAccessibleName('Shopping cart, 3 items');
 
   // Sharing in this browser copies the link, with a note.
-  await detail.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
+  await tapByTouch(detail.getByRole('button', { name: 'Options' }));
+  await tapByTouch(page.getByRole('dialog').getByRole('button', { name: 'Share' }));
   await expect(page.getByTestId('note')).toHaveText('Link copied to the clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${stack.shop.url}/product/zelvo-polo-shirt/`);
 

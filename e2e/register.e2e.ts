@@ -228,11 +228,12 @@ test('registration from the sign-up link: every step, the bank picks, a refused 
   await expect(page).toHaveURL(`${baseUrl}/home`);
   await expect(page.getByRole('tab', { name: 'หน้าแรก', selected: true })).toBeVisible();
   // Nothing of the registration is left under the main frame, nor in the browser's history:
-  // its back button leads to none of the closed pages (success, wizard, sign-in).
+  // its back button leads to none of the closed pages (success, wizard, sign-in). The main frame
+  // holds the app's first entry again, so back leaves the app for the page before it.
   await expect(page.getByText("You've successfully registered.")).toHaveCount(0);
   await expect(page.getByTestId('register.screen')).toHaveCount(0);
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/(register|login)/);
+  await expect(page).toHaveURL('about:blank');
   await expect(page.getByTestId('register.screen')).toHaveCount(0);
   await expect(page.getByTestId('login.screen')).toHaveCount(0);
 });

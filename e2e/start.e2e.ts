@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { SeenRequest } from '../demo/http_kit';
 import { expect, test } from './fixtures';
 import { openMainTabs, seedSession } from './session';
+import { tapByTouch } from './touch';
 
 // The tabs' keys and labels, in bar order; every tab but the first is gated.
 const kTabs = [
@@ -80,6 +81,15 @@ test('start-up requests: the car brands load, the profile refresh and one produc
   baseUrl,
   stack,
 }) => {
+  // The shop's requests as the browser sends them, counted as each leaves the page.
+  const shopAsked: string[] = [];
+  await page.route(
+    (url) => url.origin === new URL(stack.shop.url).origin,
+    (route) => {
+      shopAsked.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+      return route.continue();
+    },
+  );
   await openMainTabs(page, baseUrl);
   const agent = calls(stack.agent.requests);
   const brands = agent.indexOf('GET /car_brands');
@@ -88,8 +98,18 @@ test('start-up requests: the car brands load, the profile refresh and one produc
   expect(profile, `the profile refresh did not follow the car-brand load: ${agent.join(', ')}`).toBeGreaterThan(brands);
   expect(agent.filter((c) => c === 'GET /auth/profile')).toHaveLength(1);
   // The home tab asks the shop for its first page of products, once.
+  // A second ask would come from the list as it is laid out, before its cards' pictures load: the
+  // requests are read once every card the list has built shows its picture.
   await page.locator('[data-testid^="product_card."]').first().waitFor();
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid^="product_card."] img')];
+        return pictures.length > 0 && pictures.every((p) => p.complete);
+      }),
+    )
+    .toBe(true);
+  expect(shopAsked.filter((c) => c.includes('/wp-json/'))).toEqual(['GET /wp-json/wc/v3/products']);
   expect(calls(stack.shop.requests).filter((c) => c.includes('/wp-json/'))).toEqual(['GET /wp-json/wc/v3/products']);
   const writes = [...stack.agent.requests, ...stack.shop.requests].filter(
     (r) => r.method !== 'GET' && r.method !== 'OPTIONS',
@@ -105,11 +125,11 @@ test('gate: signed out, each tab but the first opens the sign-in page and sends 
   await openMainTabs(page, baseUrl);
   const agentBefore = stack.agent.requests.length;
   const shopBefore = stack.shop.requests.length;
-  for (const [key] of kGatedTabs) {
-    await page.getByTestId(`tabs.${key}`).click();
+  for (const [key, label] of kGatedTabs) {
+    await tapByTouch(page.getByRole('tab', { name: label }));
     await expect(page.getByTestId('login.screen')).toBeVisible();
     await page.waitForURL('**/login?fromCart=true');
-    await page.getByTestId('login.close').click();
+    await tapByTouch(page.getByTestId('login.close'));
     await page.waitForURL('**/home');
     await expect(page.getByTestId('login.screen')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
@@ -127,7 +147,7 @@ test('an agent whose session is still valid finds every tab open', async ({ page
   await seedSession(page, stack);
 
   await openMainTabs(page, baseUrl);
-  await page.getByTestId('tabs.history').click();
+  await tapByTouch(page.getByRole('tab', { name: 'ประวัติ' }));
   await expect(page.getByTestId('history.screen')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'ประวัติ' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('login.screen')).toHaveCount(0);

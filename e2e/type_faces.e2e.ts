@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { tapByTouch } from './touch';
 
 /**
  * The family that the page sets `text` in, and how wide a Latin sample is drawn in it and in
@@ -38,16 +39,24 @@ test('type faces: the bundled faces set the text; a family no package carries is
   const title = await faceOf(page, 'Welcome to Zelvo');
   expect(title.family).toMatch(/^Raleway_\d+\w+, sans-serif$/);
   expect(title.width).not.toBe(title.sansSerif);
-  // Only the weights the styles use are shipped and fetched.
-  expect(fonts.filter((f) => /^(Raleway|Roboto)_/.test(f)).sort()).toEqual([
-    'Raleway_400Regular',
-    'Raleway_500Medium',
-    'Roboto_400Regular',
-  ]);
+  // Only the weights the styles use are shipped and fetched: the app adds its faces to the page
+  // all at once, and the list is read once every one of them has loaded.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const faces = [...document.fonts].filter((f) => /^(Raleway|Roboto)_/.test(f.family));
+        return faces.length > 0 && faces.every((f) => f.status === 'loaded');
+      }),
+    )
+    .toBe(true);
+  const bundled = () => fonts.filter((f) => /^(Raleway|Roboto)_/.test(f)).sort();
+  await expect.poll(() => bundled().length).toBeGreaterThanOrEqual(3);
+  expect(bundled()).toEqual(['Raleway_400Regular', 'Raleway_500Medium', 'Roboto_400Regular']);
 
   // The tab labels name a family no package carries.
   await page.goto(`${baseUrl}/privacy`);
-  await page.getByTestId('privacy_policy.screen.back').click();
+  await tapByTouch(page.getByTestId('privacy_policy.screen.back'));
   const label = await faceOf(page, 'หน้าแรก');
   expect(label.family).toBe('sans-serif');
   expect(label.width).not.toBe(label.serif);
@@ -67,13 +76,44 @@ test('type faces: the first page does not wait for the font files; its text is s
 }) => {
   const held: Route[] = [];
   await page.route(/google-fonts.*\.ttf$/, (route) => void held.push(route));
-  const logged: string[] = [];
-  page.on('console', (message) => logged.push(message.text()));
+  // The page notes, in order, when the title first shows and when the app logs that it gave up
+  // waiting for the faces.
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { order: string[] }).order = order;
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args.some((a) => String(a).includes('type faces took over'))) order.push('gave up on the faces');
+      log(...args);
+    };
+    const shown = () =>
+      [...document.querySelectorAll('div')].some((e) => {
+        if (e.childElementCount > 0 || e.textContent !== 'Welcome to Zelvo') return false;
+        const box = e.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      });
+    new MutationObserver((_, observer) => {
+      if (!shown()) return;
+      order.push('title shown');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  // The page's clock moves on 4 ms at a time, at most one step in 50 ms: however slow the
+  // machine, the page's own clock is far from the end of the font wait when the title shows,
+  // unless the page waits for the faces.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto(`${baseUrl}/onboardscreen`);
   const title = page.getByText('Welcome to Zelvo', { exact: true });
+  while (!(await title.isVisible())) {
+    await page.clock.runFor(4);
+    await page.waitForTimeout(50);
+  }
+  await page.clock.resume();
   await expect(title).toBeVisible();
   // Shown before the app would have given up waiting for the faces, which it logs.
-  expect(logged.filter((m) => m.includes('type faces took over'))).toEqual([]);
+  const order = () => page.evaluate(() => (window as unknown as { order: string[] }).order);
+  expect((await order())[0]).toBe('title shown');
   await expect.poll(() => held.length).toBe(3);
   // Each face is swapped in as it arrives: meanwhile the text shows in the fallback.
   const faces = () =>
