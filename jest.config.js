@@ -9,6 +9,8 @@ module.exports = {
   ),
   testEnvironment: './jest/environment.js',
   setupFiles: ['./jest.setup.js'],
+  globalSetup: './jest/global_setup.js',
+  globalTeardown: './jest/global_teardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 20000,
 };

@@ -44,13 +44,23 @@ const order = (customer: unknown) => ({
   ...(customer === undefined ? {} : { customer_id: customer }),
 });
 
+// On Node's own HTTP its HTTP client sends the calls through a proxy that HTTP_PROXY names;
+// the stand-in is on this machine, so never through one.
+const axiosConfig = { proxy: false } as const;
+
 describe('the official shop client against the stand-in', () => {
   let shop: ShopServer;
   let api: WooCommerceRestApi;
 
   beforeAll(async () => {
     shop = await startShopServer({ consumerKey: KEY, consumerSecret: SECRET });
-    api = new WooCommerceRestApi({ url: shop.url, consumerKey: KEY, consumerSecret: SECRET, version: 'wc/v3' });
+    api = new WooCommerceRestApi({
+      url: shop.url,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      version: 'wc/v3',
+      axiosConfig,
+    });
   });
   afterAll(() => shop.close());
 
@@ -100,7 +110,12 @@ describe('the official shop client against the stand-in', () => {
   });
 
   it('is refused with a wrong secret', async () => {
-    const wrong = new WooCommerceRestApi({ url: shop.url, consumerKey: KEY, consumerSecret: `${SECRET}x` });
+    const wrong = new WooCommerceRestApi({
+      url: shop.url,
+      consumerKey: KEY,
+      consumerSecret: `${SECRET}x`,
+      axiosConfig,
+    });
     expect(await refusal(wrong.get('products', { per_page: 1 }))).toEqual({
       status: 401,
       code: 'woocommerce_rest_authentication_error',

@@ -5,9 +5,12 @@ import { dirname, join } from 'node:path';
 
 import type { Files } from './files';
 
-/** Real files under a folder of the test's (a fresh temp folder when none is given). */
+/**
+ * Real files under a folder of the test's. When none is given, a fresh temp folder: inside the
+ * test run's own folder (ZELVO_TEST_FILES, which the run removes at its end) under Jest.
+ */
 export function nodeFiles(folder?: string): Files {
-  const documentsPath = folder ?? mkdtempSync(join(tmpdir(), 'zelvo-docs-'));
+  const documentsPath = folder ?? mkdtempSync(join(process.env.ZELVO_TEST_FILES ?? tmpdir(), 'zelvo-docs-'));
   return {
     documentsPath,
     async readText(path) {

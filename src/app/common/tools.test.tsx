@@ -219,13 +219,40 @@ describe('Validator.validateEmail', () => {
     expect(Validator.validateEmail(text)).toBe(message);
   });
 
-  it.each([
-    ['without "@"', 'a'.repeat(60) + '!'],
-    ['long', 'a'.repeat(200_000) + '!@' + 'b'.repeat(200_000) + '.c'],
-    ['with many labels', 'a@' + 'bb.'.repeat(100_000) + 'c0'],
-  ])('answers a %s text at once', (_case, text) => {
-    const started = Date.now();
-    expect(Validator.validateEmail(text)).toBe(message);
-    expect(Date.now() - started).toBeLessThan(500);
+  it.each<[string, (n: number) => string, number]>([
+    ['without "@"', (n) => 'a'.repeat(n) + '!', 60],
+    ['long', (n) => 'a'.repeat(n) + '!@' + 'b'.repeat(n) + '.c', 200_000],
+    ['with many labels', (n) => 'a@' + 'bb.'.repeat(n) + 'c0', 100_000],
+  ])('answers a %s text at once', (_case, text, n) => {
+    const [short, long] = [text(n), text(4 * n)];
+    expect([Validator.validateEmail(short), Validator.validateEmail(long)]).toEqual([message, message]);
+    const [shortTime, longTime] = cpuTimesPerCall((t) => Validator.validateEmail(t), [short, long]);
+    // Linear, a text four times as long takes about four times as long (constant, about as
+    // long); a check that backtracks takes sixteen times as long, or more.
+    expect(longTime).toBeLessThan(8 * shortTime);
   });
 });
+
+/**
+ * The CPU time one call of `check` takes on each text, in microseconds: the least of three
+ * rounds, each measuring every text in turn over as many calls as take 20 ms at least (so a
+ * compile or a collection lands in one measure alone). It is this process's CPU time, which
+ * other processes on the machine do not stretch as they stretch the wall-clock time.
+ */
+function cpuTimesPerCall(check: (text: string) => unknown, texts: string[]): number[] {
+  const measure = (text: string) => {
+    // Read from a list at each call, so that the compiler cannot take the call out of the loop.
+    const list = [text, text];
+    for (let calls = 2; ; calls *= 2) {
+      const start = process.cpuUsage();
+      for (let i = 0; i < calls; i += 1) check(list[i % 2]!);
+      const { user, system } = process.cpuUsage(start);
+      if (user + system >= 20_000) return (user + system) / calls;
+    }
+  };
+  const least = texts.map(() => Infinity);
+  for (let round = 0; round < 3; round += 1) {
+    texts.forEach((text, i) => (least[i] = Math.min(least[i]!, measure(text))));
+  }
+  return least;
+}

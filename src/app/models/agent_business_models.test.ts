@@ -47,7 +47,7 @@ describe('made', () => {
     expect([model.brands, model.isLoading, model.message]).toEqual([null, true, '']);
     const seen = recordStates(model, loadState);
     await b.configure();
-    await waitUntil(() => !model.isLoading);
+    await notifiedUntil(model, () => !model.isLoading);
     expect(seen).toEqual([[false, 'Exception: Please login again']]);
     expect(model.brands).toBeNull();
 
@@ -74,7 +74,7 @@ describe('car catalogue', () => {
   it('two brand loads in a row notify four times; the flag is cleared by the first to end', async () => {
     await signedIn();
     const model = new CarBrandModel(b.deps);
-    await waitUntil(() => !model.isLoading);
+    await notifiedUntil(model, () => !model.isLoading);
     const seen = recordStates(model, (m) => m.isLoading);
     await Promise.all([model.getBrands(), model.getBrands()]);
     expect(seen).toEqual([true, true, false, false]);
@@ -319,7 +319,15 @@ describe('sign-out', () => {
   });
 });
 
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(done()).toBe(true);
+/** Resolves once `done()` holds: at once, or at the first of the model's notifications after which it does. */
+function notifiedUntil(model: CarBrandModel, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const listener = () => {
+      if (!done()) return;
+      model.removeListener(listener);
+      resolve();
+    };
+    model.addListener(listener);
+  });
 }

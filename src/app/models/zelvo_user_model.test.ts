@@ -218,7 +218,8 @@ describe('logout', () => {
     await model.logout();
     await running;
     expect([model.loggedIn, model.user, model.loading]).toEqual([false, null, false]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Every store access started by now, and by those, has ended.
+    await deps.store.idle();
     expect(storedNow(deps.store.files)).toBe(false);
   });
 

@@ -15,7 +15,7 @@ import { ProductPager } from '../models/product_pager';
 import { WishListModel } from '../models/wishlist';
 import type { RootStackParamList } from '../navigation';
 import type { RootModels } from '../root_provider';
-import { TestRoot } from '../root_test_kit';
+import { advance, TestRoot } from '../root_test_kit';
 import { kTestTheme } from '../widgets/widget_test_kit';
 import { HomeScreen } from './home';
 
@@ -104,13 +104,14 @@ const rowIds = () => screen.queryAllByTestId(/^product_card\./).map((row) => row
 const list = () => screen.getByTestId('home.list');
 const pages = (s: Setup) => s.sent.map((r) => r.query.page);
 
-/** Presses and lets the page transition it starts run to its end. */
+/** Presses and lets the page transition it starts run to its end, on the test's clock from then on. */
 async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  });
+  jest.useFakeTimers();
+  fireEvent.press(element);
+  await advance(1000);
 }
+
+afterEach(() => jest.useRealTimers());
 
 async function reachEnd() {
   await act(async () => {

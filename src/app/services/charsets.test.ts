@@ -5,6 +5,21 @@ import { decodeBody } from './charsets';
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const codes = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 
+/**
+ * The CPU time `work` takes, in microseconds, the least of three runs (a collection or a compile
+ * lands in one run alone). It counts this process's CPU time, which other processes on the
+ * machine do not stretch as they stretch the wall-clock time.
+ */
+function cpuTime(work: () => unknown): number {
+  const run = () => {
+    const start = process.cpuUsage();
+    work();
+    const { user, system } = process.cpuUsage(start);
+    return user + system;
+  };
+  return Math.min(run(), run(), run());
+}
+
 // Jest runs on the decoder that Expo's runtime installs on the phone, which knows UTF-8 only:
 // these go through the tables, which must read as browsers read these charsets.
 describe("single-byte charsets on a decoder of UTF-8 only (the phone's)", () => {
@@ -23,9 +38,11 @@ describe("single-byte charsets on a decoder of UTF-8 only (the phone's)", () => 
 
   it('reads 4 MB of Latin-1 at once, not character by character', () => {
     const bytes = new Uint8Array(4 * 1024 * 1024).map((_, i) => [0xe9, 0x41, 0x80][i % 3]!);
-    const started = Date.now();
-    const text = decodeBody(bytes, 'application/json; charset=ISO-8859-1');
-    expect(Date.now() - started).toBeLessThan(300);
+    const nodeLatin1 = new NodeTextDecoder('latin1');
+    let text = '';
+    const decoding = cpuTime(() => (text = decodeBody(bytes, 'application/json; charset=ISO-8859-1')));
+    // Node's own decoder is native; the tables take a few times its time, character by character some forty.
+    expect(decoding).toBeLessThan(20 * cpuTime(() => nodeLatin1.decode(bytes)));
     expect([text.length, text.slice(0, 3)]).toEqual([bytes.length, 'éA€']);
   });
 });

@@ -7,6 +7,7 @@ import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { requestLimits } from '../../platform/request_limits';
 import { AppException } from '../common/errors';
 import { endsEarly, parseAnswerJson, send, unreadableAnswer, unreadableAnswerTexts } from './http_core';
+import { closedPort, heldDeadline } from './services_test_kit';
 
 captureLogOfEachTest();
 
@@ -28,18 +29,15 @@ const THAI_BYTES = [0xca, 0xc7, 0xd1, 0xca, 0xb4, 0xd5];
 describe('send over HTTP', () => {
   let server: RunningServer;
   let answer: (res: ServerResponse) => void;
-  // Whether the connection of the last request was closed by the client before the answer ended.
-  let abandoned: boolean;
+  // Once the connection of the last request has closed: whether the client closed it before the answer ended.
+  let abandoned: Promise<boolean>;
   beforeAll(async () => {
     server = await startServer((_req, res) => answer(res));
     server.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      res.on('close', () => (abandoned = !res.writableFinished));
+      abandoned = new Promise((resolve) => res.on('close', () => resolve(!res.writableFinished)));
     });
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    abandoned = false;
-  });
   const get = (limits = requestLimits()) => send(nodeFetch, { method: 'GET', url: `${server.url}/x` }, limits);
   const bytes = (type: string | null, body: number[] | string) => (res: ServerResponse) => {
     const buffer = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
@@ -141,7 +139,7 @@ describe('send over HTTP', () => {
   });
 
   it('names the reason of a refused connection', async () => {
-    const e = await failureOf(send(nodeFetch, { method: 'GET', url: 'http://127.0.0.1:9/' }));
+    const e = await failureOf(send(nodeFetch, { method: 'GET', url: `http://127.0.0.1:${await closedPort()}/` }));
     expect(e.kind).toBe('network');
     expect(e.message).toMatch(/^Connection failed: fetch failed: .+/);
   });
@@ -150,11 +148,20 @@ describe('send over HTTP', () => {
     ['never answers', () => undefined],
     ['stops in the middle of the body', (res: ServerResponse) => res.writeHead(200).write('{"a":')],
   ])('gives up on a server that %s and closes the connection', async (_name, respond) => {
-    answer = respond;
-    const e = await failureOf(get(requestLimits({ timeoutMs: 150 })));
-    expect(e.kind).toBe('timeout');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(abandoned).toBe(true);
+    const bound = heldDeadline();
+    const reached = new Promise<void>((resolve) => {
+      answer = (res) => {
+        respond(res);
+        resolve();
+      };
+    });
+    const failure = failureOf(get(requestLimits({ timeoutMs: 150, deadline: bound.deadline })));
+    // The bound runs out once the server has the request, however long that took.
+    await reached;
+    bound.runOut();
+    const e = await failure;
+    expect([e.kind, bound.asked]).toEqual(['timeout', [150]]);
+    expect(await abandoned).toBe(true);
   });
 });
 
@@ -263,12 +270,20 @@ describe('send where fetch has no body stream and ignores aborts (the phone)', (
         }) as unknown as Response,
     ],
   ])('still ends at the bound on %s', async (_name, fetchFn) => {
-    const started = Date.now();
-    const e = await failureOf(
-      send(fetchFn, { method: 'GET', url: 'http://phone/' }, requestLimits({ timeoutMs: 100 })),
-    );
-    expect(e.kind).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(1000);
+    jest.useFakeTimers();
+    try {
+      let ended = false;
+      const failure = failureOf(
+        send(fetchFn, { method: 'GET', url: 'http://phone/' }, requestLimits({ timeoutMs: 100 })),
+      ).finally(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(99);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect((await failure).kind).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FetchFn } from '../../platform/http_log';
 import { type JsonValue, parseJson } from '../../platform/json';
-import { defaultRequestLimits, type RequestLimits } from '../../platform/request_limits';
+import { defaultRequestLimits, type RequestLimits, timerDeadline } from '../../platform/request_limits';
 import { AppException, kindOfStatus } from '../common/errors';
 import { decodeBody } from './charsets';
 
@@ -170,10 +170,10 @@ export async function send(
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   const abort = () => controller?.abort();
   let answered = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelDeadline: (() => void) | undefined;
   // The race ends the call at the bound even where a platform ignores the abort.
   const timeUp = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    cancelDeadline = (limits.deadline ?? timerDeadline)(limits.timeoutMs, () => {
       reject(
         new AppException(
           answered
@@ -183,7 +183,7 @@ export async function send(
         ),
       );
       abort();
-    }, limits.timeoutMs);
+    });
   });
 
   const exchange = async (): Promise<HttpResponse> => {
@@ -230,7 +230,7 @@ export async function send(
   try {
     return await Promise.race([exchange(), timeUp]);
   } finally {
-    clearTimeout(timer);
+    cancelDeadline?.();
   }
 }
 

@@ -1,3 +1,5 @@
+import { type AddressInfo, createServer } from 'node:net';
+
 import { type RunningServer, startServer } from '../../../demo/http_kit';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { JsonObject } from '../../platform/json';
@@ -5,7 +7,7 @@ import { logText } from '../../platform/log_test_kit';
 import { nodePlatform } from '../../platform/platform_node';
 import { AppException } from '../common/errors';
 import { RegisterProfile } from '../models/register_profile';
-import { fillRegistration, seededAgent, setUpBackends } from './services_test_kit';
+import { closedPort, fillRegistration, heldDeadline, seededAgent, setUpBackends } from './services_test_kit';
 import { Services } from '.';
 
 const backends = setUpBackends();
@@ -113,11 +115,11 @@ describe('forwarding', () => {
   });
 
   it.each([
-    ['a refused sign-in', () => backends.agent.url, { status: 401 }],
-    ['a link without a server', () => 'http://127.0.0.1:9', { kind: 'network' }],
+    ['a refused sign-in', async () => backends.agent.url, { status: 401 }],
+    ['a link without a server', async () => `http://127.0.0.1:${await closedPort()}`, { kind: 'network' }],
   ])("hands %s back as the client's own failure", async (_name, agentUrl, expected) => {
     const services = new Services(nodePlatform());
-    await services.setAppConfig(backends.config(agentUrl()));
+    await services.setAppConfig(backends.config(await agentUrl()));
     const failure = services.loginZelvo({ username: seededAgent().email, password: 'wrong' });
     await expect(failure).rejects.toBeInstanceOf(AppException);
     await expect(failure).rejects.toMatchObject(expected);
@@ -149,25 +151,31 @@ describe('redirects', () => {
 
 describe('a server that never answers', () => {
   let hung: RunningServer;
+  // Called with each request the server has taken in (and never answers).
+  let arrived: () => void = () => undefined;
   beforeAll(async () => {
-    hung = await startServer(() => undefined);
+    hung = await startServer(() => arrived());
   });
   afterAll(() => hung.close());
 
   it("ends both clients' calls with the timeout of the device's bounds", async () => {
-    const services = new Services(nodePlatform({ requestLimits: { timeoutMs: 150 } }));
+    const bound = heldDeadline();
+    const services = new Services(nodePlatform({ requestLimits: { timeoutMs: 150, deadline: bound.deadline } }));
     const config = backends.config(hung.url);
     await services.setAppConfig({ ...config, server: { ...(config['server'] as JsonObject), url: hung.url } });
-    const started = Date.now();
-    const outcomes = await Promise.allSettled([
+    const bothArrived = new Promise<void>((resolve) => (arrived = () => hung.requests.length === 2 && resolve()));
+    const outcomes = Promise.allSettled([
       services.getCarBrands(),
       services.fetchProductsByCategory({ categoryId: -1 }),
     ]);
-    expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as AppException).kind)).toEqual([
+    // The bound runs out once the server holds both requests, however long they took to come.
+    await bothArrived;
+    bound.runOut();
+    expect((await outcomes).map((o) => o.status === 'rejected' && (o.reason as AppException).kind)).toEqual([
       'timeout',
       'timeout',
     ]);
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(bound.asked).toEqual([150, 150]);
     expect(hung.requests.map((r) => r.path).sort()).toEqual(['/car_brands', '/wp-json/wc/v3/products']);
   });
 });
@@ -208,12 +216,18 @@ describe('submitRegister', () => {
     expect(alerts).toEqual(expected);
   });
 
+  // Takes each connection and drops it at once.
+  const dropping = createServer((socket) => socket.destroy());
+  beforeAll(() => new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve)));
+  afterAll(() => new Promise<void>((resolve) => dropping.close(() => resolve())));
+  const droppingUrl = () => `http://127.0.0.1:${(dropping.address() as AddressInfo).port}`;
+
   it.each([
-    ['a dropped connection', 'http://127.0.0.1:9', newProfile()],
-    ['a profile without a bank', undefined, newProfile({ bankAccountIssuer: null })],
+    ['a dropped connection', droppingUrl, newProfile()],
+    ['a profile without a bank', () => undefined, newProfile({ bankAccountIssuer: null })],
   ])('answers false without a dialog after %s', async (_name, agentUrl, profile) => {
     const services = new Services(nodePlatform());
-    await services.setAppConfig(backends.config(agentUrl));
+    await services.setAppConfig(backends.config(agentUrl()));
     const alerts: string[] = [];
     await expect(services.submitRegister((t) => alerts.push(t), profile)).resolves.toBe(false);
     expect(alerts).toEqual([]);

@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { type AgentRecord, type AgentServer, startAgentServer } from '../../../demo/agent/server';
 import { type ShopServer, startShopServer } from '../../../demo/shop/server';
+import type { FetchFn } from '../../platform/http_log';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
 import type { LogRecord } from '../../platform/log';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
 import { type NodePlatform, nodePlatform } from '../../platform/platform_node';
+import type { Deadline } from '../../platform/request_limits';
 import { type ModelDeps, SignOutHub } from '../models/deps';
 import { BankIssuer, BankType, type RegisterProfile } from '../models/register_profile';
 import { LocalStore } from '../models/storage';
@@ -143,4 +146,55 @@ export function setUpBackends(options: { restartEachTest?: boolean } = {}): Back
     backends.newDevice();
   });
   return backends;
+}
+
+/**
+ * A request deadline that the test runs out itself (`limits.deadline`), once the stand-in has
+ * the request or the client has the answer's headers, whatever the machine's speed. `asked`
+ * holds the bound each request asked for, in milliseconds.
+ */
+export function heldDeadline(): { deadline: Deadline; asked: number[]; runOut(): void } {
+  const running = new Set<() => void>();
+  const asked: number[] = [];
+  return {
+    asked,
+    deadline: (ms, timeUp) => {
+      asked.push(ms);
+      running.add(timeUp);
+      return () => void running.delete(timeUp);
+    },
+    /** Ends every request still running as its bound would. */
+    runOut() {
+      const due = [...running];
+      running.clear();
+      for (const timeUp of due) timeUp();
+    },
+  };
+}
+
+/**
+ * Node's fetch, with `headers` resolved once the first answer's headers have arrived and the
+ * client has taken them in: on the turn after their arrival, as the client takes them in the
+ * promise callbacks that run before any timer.
+ */
+export function fetchTellingHeaders(): { fetch: FetchFn; headers: Promise<void> } {
+  let arrived!: () => void;
+  const headers = new Promise<void>((resolve) => (arrived = resolve));
+  return {
+    headers,
+    fetch: async (input, init) => {
+      const response = await globalThis.fetch(input, init);
+      setTimeout(arrived, 0);
+      return response;
+    },
+  };
+}
+
+/** A port of 127.0.0.1 that nothing listens on: it was free a moment ago and was let go. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
 }

@@ -2,13 +2,15 @@ import type { ServerResponse } from 'node:http';
 
 import { type RunningServer, sendJson, startServer } from '../../../demo/http_kit';
 import { type ShopServer, startShopServer } from '../../../demo/shop/server';
-import { httpLog } from '../../platform/http_log';
+import { type FetchFn, httpLog } from '../../platform/http_log';
 import { captureLogOfEachTest } from '../../platform/log_test_kit';
+import type { Deadline } from '../../platform/request_limits';
 import { AppException } from '../common/errors';
 import { Address } from '../models/address';
 import type { OrderCartSource } from '../models/order';
 import { PaymentMethod } from '../models/payment_method';
 import { Product, ProductVariation } from '../models/product';
+import { fetchTellingHeaders, heldDeadline } from './services_test_kit';
 import { WooCommerce } from './woo_commerce';
 
 const records = captureLogOfEachTest();
@@ -560,10 +562,10 @@ describe('WooCommerce against a shop that stalls', () => {
     server = await startServer((_req, res) => answer(res));
   });
   afterAll(() => server.close());
-  const client = () =>
+  const client = (deps: { fetch: FetchFn; deadline: Deadline }) =>
     new WooCommerce(
       { server: { url: server.url, consumerKey: KEY, consumerSecret: SECRET } },
-      { limits: { timeoutMs: 200 } },
+      { fetch: deps.fetch, limits: { timeoutMs: 200, deadline: deps.deadline } },
     );
 
   it.each<[string, (c: WooCommerce) => Promise<unknown>]>([
@@ -574,17 +576,29 @@ describe('WooCommerce against a shop that stalls', () => {
     ['getMyOrders', (c) => c.getMyOrders({ userModel: agent(7) })],
     ['createOrder', (c) => c.createOrder({ cartModel: cart([['106', 1]]), user: agent(7) })],
   ])('%s ends with the timeout, whether the shop never answers or stops midway', async (_name, call) => {
-    for (const [stall, message] of [
-      [() => undefined, 'The server did not answer within 0.2 s'],
+    // The bound runs out once the shop has the request, or once the client has the headers of
+    // an answer that stops midway, however long either took.
+    for (const [stall, message, headersCome] of [
+      [() => undefined, 'The server did not answer within 0.2 s', false],
       [
         (res: ServerResponse) => res.writeHead(200, { 'content-type': 'application/json' }).write('[{"id":1'),
         'The answer did not arrive in full within 0.2 s',
+        true,
       ],
     ] as const) {
-      answer = stall;
-      const started = Date.now();
-      await expect(call(client())).rejects.toMatchObject({ kind: 'timeout', message });
-      expect(Date.now() - started).toBeLessThan(2000);
+      const bound = heldDeadline();
+      const { fetch, headers } = fetchTellingHeaders();
+      const reached = new Promise<void>((resolve) => {
+        answer = (res) => {
+          stall(res);
+          resolve();
+        };
+      });
+      const failure = call(client({ fetch, deadline: bound.deadline }));
+      await (headersCome ? headers : reached);
+      bound.runOut();
+      await expect(failure).rejects.toMatchObject({ kind: 'timeout', message });
+      expect(bound.asked).toEqual([200]);
     }
   });
 });

@@ -9,6 +9,7 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { AppException } from '../common/errors';
 import { RequestOrderListFilterPayload, SubmitDataPayload } from '../models/payloads';
 import { BankIssuer, BankType, RegisterProfile } from '../models/register_profile';
+import { fetchTellingHeaders, heldDeadline } from './services_test_kit';
 import { PLEASE_LOGIN_AGAIN, PLEASE_TRY_AGAIN, WRONG_CREDENTIALS, Zelvo, type ZelvoDeps } from './zelvo';
 
 const DEMO_EMAIL = 'demo@zelvo.test';
@@ -646,8 +647,20 @@ describe('Zelvo against a backend that is slow or late', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"status":"ok","data":[{"id":1,');
     };
-    const e = await failureOf(zelvoAt(server.url, { limits }).getCarBrands());
-    expect([e.kind, e.message]).toEqual(['timeout', 'The answer did not arrive in full within 0.2 s']);
+    const bound = heldDeadline();
+    const { fetch, headers } = fetchTellingHeaders();
+    const failure = failureOf(
+      zelvoAt(server.url, { fetch, limits: { ...limits, deadline: bound.deadline } }).getCarBrands(),
+    );
+    // The bound runs out after the headers, however long they took to come.
+    await headers;
+    bound.runOut();
+    const e = await failure;
+    expect([e.kind, e.message, bound.asked]).toEqual([
+      'timeout',
+      'The answer did not arrive in full within 0.2 s',
+      [200],
+    ]);
   });
 
   it('drops a cookie set by an answer to a request sent before the sign-out', async () => {

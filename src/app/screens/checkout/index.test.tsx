@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { AppException } from '../../common/errors';
 import { Address } from '../../models/address';
+import { advance } from '../../root_test_kit';
 import {
   checkoutWorld,
   type CheckoutWorld,
@@ -15,8 +16,9 @@ import {
 } from './checkout_test_kit';
 import { Checkout } from '.';
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const nextTurn = () => wait(0);
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => jest.useRealTimers());
 
 const stepIds = ['checkout.address', 'checkout.shipping_methods', 'checkout.review', 'checkout.payment'];
 const shownStep = () => stepIds.findIndex((id) => screen.queryByTestId(id) !== null);
@@ -124,8 +126,10 @@ describe('moving through the steps', () => {
 
   test('the home button leaves only the main frame', async () => {
     const { app } = await renderFrame({}, { isModal: true, overHome: true });
+    jest.useFakeTimers();
     tap('checkout.home');
-    await wait(600);
+    // Past the pages' transitions, and whatever the tap scheduled.
+    await advance(600);
     expect(app.routes().map((r) => r.name)).toEqual(['/home']);
   });
 });
@@ -180,8 +184,10 @@ describe('the placed order', () => {
     const answer = await placeAt(frame);
     await act(async () => answer.resolve(createdOrder()));
     expect(screen.getByRole('button', { name: 'BACK TO SHOP' })).toBeTruthy();
+    jest.useFakeTimers();
     tap('checkout.back_to_shop');
-    await wait(600);
+    // Past the pages' transitions, and whatever the tap scheduled.
+    await advance(600);
     expect(frame.app.routes().map((r) => r.name)).toEqual(['/home']);
   });
 });

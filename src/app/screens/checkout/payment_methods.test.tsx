@@ -2,10 +2,13 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 
 import { AppException } from '../../common/errors';
 import type { Order } from '../../models/order';
+import { advance } from '../../root_test_kit';
 import { checkoutWorld, createdOrder, fullAddress, gateway, hosted, methods, shirt } from './checkout_test_kit';
 import { chosenGateway, firstEnabledGateway, PaymentMethods } from './payment_methods';
 
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => jest.useRealTimers());
 
 const shopGateways = () => [
   gateway('cod', true, 'Cash on delivery'),
@@ -184,9 +187,10 @@ describe('placing the order', () => {
   test('signed out, the button asks for the sign-in and sends nothing', async () => {
     const step = await renderStep({ loggedIn: false });
     await step.answerGateways();
+    jest.useFakeTimers();
     placeOrder();
-    // The sign-in page's slide.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // Past the sign-in page's slide, and whatever the press scheduled.
+    await advance(600);
     expect(step.orders).toHaveLength(0);
     expect(step.cart.paymentMethod).toBeNull();
     expect(step.app.routes()).toEqual([

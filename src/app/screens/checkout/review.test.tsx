@@ -2,8 +2,13 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 
 import { S } from '../../../generated/i18n';
 import { Address } from '../../models/address';
+import { advance } from '../../root_test_kit';
 import { checkoutWorld, fullAddress, hosted, methods, shirt, shoes, shoesInRed } from './checkout_test_kit';
 import { countryLine, Review } from './review';
+
+// The clock is the test's: the section and the quantity sheet animate on it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function renderReview(address: Address | null = fullAddress()) {
   const world = checkoutWorld();
@@ -31,7 +36,8 @@ const summary = () =>
 
 async function openAddress() {
   fireEvent.press(screen.getByRole('button', { name: 'Shipping Address' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  // Past the section's opening.
+  await advance(250);
 }
 
 const addressLines = () =>
@@ -51,7 +57,8 @@ describe('rows and figures', () => {
     await renderReview();
     fireEvent.press(within(rows()[1]!).getByTestId('quantity_selection'));
     fireEvent.press(await screen.findByRole('button', { name: '4' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // Past the sheet's closing.
+    await advance(400);
     expect(within(within(rows()[1]!).getByTestId('quantity_selection')).getByText('4')).toBeTruthy();
     expect(summary()[0]).toBe('Subtotal | 2,200.50');
     expect(summary()[2]).toBe('Total | 2,200.50');

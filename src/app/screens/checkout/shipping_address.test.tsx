@@ -1,6 +1,7 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
+import { advance } from '../../root_test_kit';
 import { checkoutWorld, fullAddress, hosted } from './checkout_test_kit';
 import { ShippingAddress } from './shipping_address';
 
@@ -17,6 +18,10 @@ const requiredMessages: Record<Field, string> = {
   street: 'The street name field is required',
   zipCode: 'The zip code field is required',
 };
+
+// The clock is the test's: the step reads the cart on a timer's turn, and the dialog's animations run on it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function renderStep(cartAddress: Address | null) {
   const world = checkoutWorld();
@@ -167,8 +172,8 @@ describe('the country dialog', () => {
     const search = await screen.findByTestId('checkout.country_search');
     fireEvent.changeText(search, query);
     fireEvent.press(screen.getByTestId(`checkout.country.${code}`));
-    // The dialog's closing animation.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // Past the dialog's closing animation.
+    await advance(400);
   }
 
   test('the search narrows the list as the user types', async () => {
