@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-import { seedWishlist, signInWhenAsked, storedProduct } from './session';
-import { drag, tapByTouch } from './touch';
+import { noteRequests, requestsStarted, seedWishlist, signInWhenAsked, storedProduct } from './session';
+import { drag, settledBox, tapByTouch } from './touch';
 
 // Products of the shop's seed, as the app stores wishlist products.
 const kSeed: [number, string, string, string][] = [
@@ -31,11 +31,24 @@ async function fullyShown(locator: Locator): Promise<void> {
   await expect(locator).toBeInViewport({ ratio: 1 });
 }
 
+/** Whether `target` is the first thing a finger meets at the middle of its box. */
+async function uncovered(target: Locator): Promise<boolean> {
+  const box = (await settledBox(target))!;
+  return target.evaluate(
+    (element, { x, y }) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && element.contains(top);
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 test('the wishlist cards fill the cart without a sign-in: rows, quantity sheet, count and totals', async ({
   page,
   baseUrl,
   stack,
 }) => {
+  await noteRequests(page);
   await openCart(page, baseUrl, stack);
   await expect(page.getByRole('heading', { name: 'My Wishlist' })).toBeVisible();
   await expect(page.getByTestId(/^product_card\.\d+$/)).toHaveCount(2);
@@ -69,6 +82,10 @@ test('the wishlist cards fill the cart without a sign-in: rows, quantity sheet, 
   await expect(page.getByTestId('cart.summary.count')).toHaveText('x5');
   await expect(page.getByTestId('cart.summary.total')).toHaveText('$9,950.00');
 
+  // Nothing of it was sent: not even started by the app, whose every step has shown its outcome by now.
+  const started = await requestsStarted(page);
+  expect(started.filter((r) => r.url.startsWith(`${stack.agent.url}/auth`))).toEqual([]);
+  expect(started.filter((r) => r.url.startsWith(stack.shop.url) && r.method === 'POST')).toEqual([]);
   expect(stack.agent.requests.filter((r) => r.path.startsWith('/auth'))).toEqual([]);
   expect(stack.shop.requests.filter((r) => r.method === 'POST')).toEqual([]);
 });
@@ -96,9 +113,23 @@ test('CLEAR CART shows the empty view; START SHOPPING on the cart opened by its 
   await expect(wide).toHaveText('START SHOPPING');
   // The wishlist stays.
   await expect(page.getByTestId(/^product_card\.\d+$/)).toHaveCount(2);
-  // "See All" has no page to open: the cart stays as it is.
-  await tapByTouch(page.getByRole('link', { name: 'See All' }));
+  // "See All" has no page to open: once its tap's click has been handled, the cart is as it was,
+  // nothing over it.
+  const seeAll = page.getByRole('link', { name: 'See All' });
+  type Clicked = { seeAllClicked?: boolean };
+  // Noted in a task after the click's, so that its handlers have run by then.
+  await seeAll.evaluate((link) => {
+    const note = () => ((window as unknown as Clicked).seeAllClicked = true);
+    link.addEventListener('click', () => setTimeout(note, 0), { once: true });
+  });
+  await tapByTouch(seeAll);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Clicked).seeAllClicked === true), {
+      message: 'the tap reaches "See All" as a click',
+    })
+    .toBe(true);
   await expect(page).toHaveURL(/\/cart$/);
+  expect(await uncovered(seeAll), 'nothing lies over "See All"').toBe(true);
 
   await tapByTouch(wide);
   await page.waitForURL('**/home');
@@ -138,9 +169,10 @@ test('a touch swipe moves between the cart and the checkout both ways, signed ou
 
   // A vertical drag still scrolls the cart page.
   const heading = page.getByRole('heading', { name: 'My Wishlist' });
-  const before = (await heading.boundingBox())!.y;
+  const before = (await settledBox(heading))!.y;
   await drag(page, { x: 200, y: 700 }, { x: 200, y: 350 });
-  await expect.poll(async () => (await heading.boundingBox())!.y).toBeLessThan(before - 100);
+  // The sideways swipe comes once the page's glide has ended.
+  await expect.poll(async () => (await settledBox(heading))!.y).toBeLessThan(before - 100);
   await fullyShown(page.getByTestId('cart.screen'));
 
   await swipe(page, 330, 40);

@@ -4,7 +4,7 @@ import type { DemoStack } from '../demo/stack';
 import { fillThaiAddress } from './checkout_steps';
 import { expect, test } from './fixtures';
 import { kDemoAgent, openSignIn, seedWishlist, signIn, storedProduct } from './session';
-import { doubleTapByTouch, tapByTouch } from './touch';
+import { doubleTapByTouch, settledBox, tapByTouch } from './touch';
 
 /** The cart, opened inside the running app as a link would: the models and the session stay. */
 async function openCart(page: Page): Promise<void> {
@@ -111,12 +111,32 @@ test('the address step: messages for empty and bad fields, and the country searc
 
 test('a field focused while the checkout slides in leaves the checkout in place', async ({ page, baseUrl, stack }) => {
   await fillCart(page, baseUrl, stack);
-  await page.getByTestId('cart.checkout').click();
-  // Mid-slide: the browser would scroll the half-shown page into view.
-  await field(page, 'street').focus();
-  await expect.poll(() => checkoutLeft(page)).toBe(0);
-  await page.waitForTimeout(300);
-  expect(await checkoutLeft(page)).toBe(0);
+  // Mid-slide the browser would scroll the half-shown page into view: the field is focused on the
+  // first frame that shows the checkout's left edge inside the screen, wherever the slide is then.
+  const focusedAt = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const watch = () => {
+          const screen = document.querySelector('[data-testid="checkout.screen"]');
+          const street = document.querySelector<HTMLElement>('[data-testid="checkout.address.street"]');
+          const x = screen?.getBoundingClientRect().x;
+          if (street && x !== undefined && x > 0 && x < window.innerWidth) {
+            street.focus();
+            resolve(x);
+          } else {
+            requestAnimationFrame(watch);
+          }
+        };
+        requestAnimationFrame(watch);
+      }),
+  );
+  await tapByTouch(page.getByTestId('cart.checkout'));
+  const x = await focusedAt;
+  expect(x).toBeGreaterThan(0);
+  expect(x).toBeLessThan(page.viewportSize()!.width);
+  await expect(field(page, 'street')).toBeFocused();
+  // The slide ends with the checkout in place, and it stays there, nothing scrolled.
+  await expect.poll(async () => (await settledBox(page.getByTestId('checkout.screen')))?.x).toBe(0);
   expect(await page.getByTestId('cart.pages').evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0]);
   await expect(field(page, 'street')).toBeFocused();
 });
@@ -250,14 +270,22 @@ test('a double press while the order is sent places one order', async ({ page, b
   await openCheckout(page, baseUrl, stack);
   await fillAddress(page);
   await toPayment(page);
-  // The shop takes its time, so the second press comes while the first is under way.
+  // The shop holds the order back until released, so the second press comes while the first is
+  // under way; every order sent is counted as the browser sends it.
+  let sent = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/wp-json/wc/v3/orders**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (route.request().method() === 'POST') sent += 1;
+    await released;
     await route.continue();
   });
   await doubleTapByTouch(page.getByRole('button', { name: 'PLACE MY ORDER' }));
   await expect(page.getByTestId('progress_dialog')).toBeVisible();
+  await expect.poll(() => sent).toBe(1);
+  release();
   await expect(page.getByTestId('checkout.order_number')).toHaveText('#1001');
+  expect(sent).toBe(1);
   expect(orderPosts(stack)).toHaveLength(1);
   expect(stack.shop.state.orders).toHaveLength(1);
 });

@@ -3,14 +3,47 @@ import type { Page } from '@playwright/test';
 import type { JsonMap } from '../demo/http_kit';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-import { openSignedIn } from './session';
-import { tapByTouch } from './touch';
+import { openSignedIn, openTab } from './session';
 
 async function openCommission(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
   await openSignedIn(page, baseUrl, stack);
-  await tapByTouch(page.getByRole('tab', { name: 'คอมพ์' }));
-  await expect(page.getByTestId('commission.screen')).toBeInViewport();
+  await openTab(page, 'คอมพ์', 'commission.screen');
 }
+
+/**
+ * From the app's first document on, notes every value "NaN" or "Infinity", and every dash below
+ * zero (which the browser draws as a whole ring), that the page writes into the ring, in an
+ * attribute or a new element, as it writes it: on a frame of its sweep too. `badlyDrawn` reads
+ * what it noted.
+ */
+async function noteBadDrawing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const noted: string[] = [];
+    (window as unknown as { badlyDrawn: string[] }).badlyDrawn = noted;
+    const bad = /NaN|Infinity|stroke-dasharray="-/;
+    const inRing = (node: Node | null) =>
+      (node instanceof Element ? node : (node?.parentElement ?? null))?.closest('[data-testid="commission.ring"]') !=
+      null;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof Element && inRing(r.target)) {
+          // The value it had before this change, and the one it has now: each value written is seen.
+          for (const value of [r.oldValue, r.target.getAttribute(r.attributeName!)]) {
+            const dash = r.attributeName === 'stroke-dasharray' && value !== null && /^-/.test(value);
+            if (value !== null && (dash || /NaN|Infinity/.test(value))) noted.push(`${r.attributeName}="${value}"`);
+          }
+        }
+        for (const added of Array.from(r.addedNodes)) {
+          if (!(added instanceof Element)) continue;
+          const ring = inRing(added) ? added : added.querySelector('[data-testid="commission.ring"]');
+          if (ring !== null && bad.test(ring.outerHTML)) noted.push(ring.outerHTML);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeOldValue: true });
+  });
+}
+
+const badlyDrawn = (page: Page) => page.evaluate(() => (window as unknown as { badlyDrawn: string[] }).badlyDrawn);
 
 /** What each ring segment draws, as fractions of the full turn: where it starts and how far it sweeps. */
 async function ringArcs(page: Page): Promise<{ start: number; sweep: number }[]> {
@@ -103,16 +136,20 @@ test('a record of zeros: zero figures over an empty ring, nothing undefined draw
     payout_remain: 0,
     levels: [{ level: 1, current_payout: 0, max_payout: 0, payout_percent: 0 }],
   });
+  await noteBadDrawing(page);
   await openCommission(page, stack, baseUrl);
   await expect(page.getByRole('img', { name: 'ค้างรับ 0 %, ได้รับแล้ว 0 %' })).toBeVisible();
   expect(await figures(page)).toEqual(['0.00 %', '0.00 %', '0.00']);
-  // Give the ring its 300 ms and more, then read what it drew.
-  await page.waitForTimeout(600);
-  expect(await ringArcs(page)).toEqual([
-    { start: 0, sweep: 0 },
-    { start: 0, sweep: 0 },
-  ]);
+  // The ring sweeps from its first chart (all outstanding) to the record's in 300 ms.
+  await expect
+    .poll(() => ringArcs(page))
+    .toEqual([
+      { start: 0, sweep: 0 },
+      { start: 0, sweep: 0 },
+    ]);
   const drawn = await page.getByTestId('commission.ring').evaluate((ring) => ring.innerHTML);
   expect(drawn).not.toMatch(/NaN|Infinity/);
+  // Nor was anything undefined, or a whole ring, drawn on the way there.
+  expect(await badlyDrawn(page)).toEqual([]);
   expect(await bars(page)).toEqual([['ชั้นที่ 1', '0']]);
 });

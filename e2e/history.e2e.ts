@@ -3,14 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { parseMultipart, type RequestRecord } from '../demo/agent/server';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-import { openSignedIn } from './session';
+import { openSignedIn, openTab } from './session';
 import { tapByTouch } from './touch';
 
 /** Signs the demo agent in as an earlier run would have (the browser keeps the session cookie), then opens the history tab. */
 async function openHistory(page: Page, stack: DemoStack, baseUrl: string): Promise<void> {
   await openSignedIn(page, baseUrl, stack);
-  await tapByTouch(page.getByRole('tab', { name: 'ประวัติ' }));
-  await expect(page.getByTestId('history.screen')).toBeInViewport();
+  await openTab(page, 'ประวัติ', 'history.screen');
 }
 
 /** The filters of every "/my_order" the stand-in received, as name-value pairs in the order sent. */
@@ -35,26 +34,33 @@ async function retype(field: Locator, text: string): Promise<void> {
   await expect(field).toHaveValue(text);
 }
 
-let nextId = 7000;
-function request(
-  fields: Partial<RequestRecord> & Pick<RequestRecord, 'name_of_assured' | 'created_at'>,
-): RequestRecord {
-  nextId += 1;
-  return {
-    id: nextId,
+/** The backend's records of `fields`, numbered from 7001 in the order given. */
+function requests(
+  fields: (Partial<RequestRecord> & Pick<RequestRecord, 'name_of_assured' | 'created_at'>)[],
+): RequestRecord[] {
+  return fields.map((f, i) => ({
+    id: 7001 + i,
     agent_id: 1,
     phone: '0810000000',
     status: 1,
     status_code: 101,
-    updated_at: fields.created_at,
+    updated_at: f.created_at,
     commission: 0,
-    ...fields,
-  };
+    ...f,
+  }));
 }
 
 const card = (page: Page, name: string): Locator => page.getByTestId('history.card').filter({ hasText: name });
 const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 const search = (page: Page) => tapByTouch(page.getByRole('button', { name: 'ค้นหา' }));
+/** A day of the range picker's calendar, by its year, month from 0, and day. */
+const day = (page: Page, date: string): Locator => page.getByTestId(`react-native-paper-dates-day-${date}`);
+/** Whether the calendar marks `cell` as picked: its day's disc is filled. */
+const picked = (cell: Locator) =>
+  cell.evaluate((el) => {
+    const disc = el.firstElementChild;
+    return disc !== null && getComputedStyle(disc).backgroundColor !== 'rgba(0, 0, 0, 0)';
+  });
 
 // Noon, Bangkok time, on 20 March 2026; the picker offers days up to then.
 const kNow = new Date('2026-03-20T12:00:00+07:00');
@@ -64,13 +70,13 @@ test.describe('request history', () => {
 
   test.beforeEach(async ({ page, stack }) => {
     await page.clock.install({ time: kNow });
-    stack.agent.state.requests = [
-      request({ name_of_assured: 'รับแจ้ง หนึ่ง', status: 1, created_at: '2026-03-19 09:00:00', commission: 0 }),
-      request({ name_of_assured: 'ปิดขาย สอง', status: 3, created_at: '2026-03-10 10:00:00', commission: 1500 }),
-      request({ name_of_assured: 'ติดต่อไม่ได้ สาม', status: 4, created_at: '2026-03-01 11:00:00', commission: 1234.5 }),
-      request({ name_of_assured: 'ปฏิเสธ สี่', status: 5, created_at: '2026-02-20 12:00:00', commission: 80 }),
-      request({ name_of_assured: 'เก่า ห้า', status: 2, created_at: '2026-02-10 08:00:00', commission: 99 }),
-    ];
+    stack.agent.state.requests = requests([
+      { name_of_assured: 'รับแจ้ง หนึ่ง', status: 1, created_at: '2026-03-19 09:00:00', commission: 0 },
+      { name_of_assured: 'ปิดขาย สอง', status: 3, created_at: '2026-03-10 10:00:00', commission: 1500 },
+      { name_of_assured: 'ติดต่อไม่ได้ สาม', status: 4, created_at: '2026-03-01 11:00:00', commission: 1234.5 },
+      { name_of_assured: 'ปฏิเสธ สี่', status: 5, created_at: '2026-02-20 12:00:00', commission: 80 },
+      { name_of_assured: 'เก่า ห้า', status: 2, created_at: '2026-02-10 08:00:00', commission: 99 },
+    ]);
   });
 
   test('opens with the last 30 days and no tags, and lists what the backend holds for them', async ({
@@ -118,9 +124,12 @@ test.describe('request history', () => {
     await tapByTouch(page.getByTestId('history.start'));
     await expect(page.getByText('เลือกช่วงวันที่')).toBeVisible();
     // Nothing after today can be picked.
-    await expect(page.getByTestId('react-native-paper-dates-day-2026-2-21')).toBeDisabled();
-    await page.getByTestId('react-native-paper-dates-day-2026-2-1').click();
-    await page.getByTestId('react-native-paper-dates-day-2026-2-9').click();
+    await expect(day(page, '2026-2-21')).toBeDisabled();
+    const first = day(page, '2026-2-1');
+    await tapByTouch(first);
+    // The calendar moves its months about on a frame after a swipe: day 9 is tapped once day 1 shows as picked.
+    await expect.poll(() => picked(first)).toBe(true);
+    await tapByTouch(day(page, '2026-2-9'));
     await tapByTouch(page.getByRole('button', { name: 'บันทึก' }));
     await expect(page.getByTestId('history.start')).toHaveText('01 / 03 / 2026');
     await expect(page.getByTestId('history.end')).toHaveText('09 / 03 / 2026');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { ShopOrder } from '../demo/shop/server';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-import { type DemoAgent, kDemoAgents, openSignIn, signInWhenAsked } from './session';
+import { type DemoAgent, kDemoAgents, openSignIn, openTab, signInWhenAsked } from './session';
 import { tapByTouch } from './touch';
 
 /** An order as the shop keeps one it created, placed for the agent with `agentId`. */
@@ -41,8 +41,7 @@ function shopOrder(id: number, agentId: number, status: string, total: string): 
 async function openOrdersAs(page: Page, baseUrl: string, agent: DemoAgent): Promise<void> {
   await openSignIn(page, baseUrl, 'คำสั่งซื้อ');
   await signInWhenAsked(page, agent);
-  await tapByTouch(page.getByRole('tab', { name: 'คำสั่งซื้อ' }));
-  await expect(page.getByTestId('orders.screen')).toBeVisible();
+  await openTab(page, 'คำสั่งซื้อ', 'orders.screen');
 }
 
 async function shownCards(page: Page): Promise<string[][]> {
@@ -98,8 +97,11 @@ test('an agent without orders sees "ไม่พบข้อมูล"; Refresh 
   await openOrdersAs(page, baseUrl, agent);
   await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
   await expect(page.getByTestId('orders.card')).toHaveCount(0);
+  expect(orderLoads(stack)).toHaveLength(1);
   stack.shop.state.orders.push(shopOrder(1301, agent.id, 'completed', '450'));
   await tapByTouch(page.getByRole('button', { name: 'Refresh' }));
+  // The tap's load reaches the shop, and its answer replaces the empty view.
+  await expect.poll(() => orderLoads(stack).length).toBe(2);
   await expect(page.getByTestId('orders.card')).toHaveCount(1);
   expect(await shownCards(page)).toEqual([['00001301', 'Completed', '450.00']]);
   expect(orderLoads(stack)).toHaveLength(2);
@@ -108,19 +110,23 @@ test('an agent without orders sees "ไม่พบข้อมูล"; Refresh 
 test('a failed orders load shows "ไม่พบข้อมูล" with Refresh, which loads again', async ({ page, baseUrl, stack }) => {
   stack.shop.state.orders.push(shopOrder(1234, kDemoAgents[0]!.id, 'processing', '390.00'));
   let fail = true;
-  await page.route('**/wp-json/wc/v3/orders?**', (route) =>
-    fail
-      ? route.fulfill({
-          status: 500,
-          contentType: 'application/json',
-          body: '{"code":"internal_error","message":"Down"}',
-        })
-      : route.continue(),
-  );
+  let failed = 0;
+  await page.route('**/wp-json/wc/v3/orders?**', (route) => {
+    if (!fail) return route.continue();
+    failed += 1;
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"code":"internal_error","message":"Down"}',
+    });
+  });
   await openOrdersAs(page, baseUrl, kDemoAgents[0]!);
   await expect(page.getByText('ไม่พบข้อมูล')).toBeVisible();
+  expect(failed).toBe(1);
   fail = false;
   await tapByTouch(page.getByRole('button', { name: 'Refresh' }));
+  // The tap's load is the first to reach the shop, and its answer replaces the empty view.
+  await expect.poll(() => orderLoads(stack).length).toBe(1);
   await expect(page.getByTestId('orders.card')).toHaveCount(1);
   expect(await shownCards(page)).toEqual([['00001234', 'Processing', '390.00']]);
 });

@@ -6,7 +6,7 @@ import type { RequestRecord } from '../demo/agent/server';
 import type { DemoStack } from '../demo/stack';
 import { walkCheckout } from './checkout_steps';
 import { expect, test } from './fixtures';
-import { openSignedIn, openSubmitTab, seedWishlist, signInWhenAsked, storedProduct } from './session';
+import { openSignedIn, openSubmitTab, openTab, seedWishlist, signInWhenAsked, storedProduct } from './session';
 import { scrollIntoReach, tapByTouch } from './touch';
 
 /** Swipes `target` into view and checks that it is wholly there, nothing lying over its middle. */
@@ -106,19 +106,31 @@ for (const viewport of [
     test('the request history: the last of twelve cards', async ({ page, baseUrl, stack }) => {
       await page.clock.install({ time: new Date('2026-03-20T12:00:00+07:00') });
       stack.agent.state.requests = manyRequests();
+      // The second search is held back until released, so that what it shows is seen to follow the tap.
+      let searches = 0;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${stack.agent.url}/my_order`, async (route) => {
+        if (route.request().method() === 'POST' && ++searches === 2) await released;
+        await route.fallback();
+      });
       await openSignedIn(page, baseUrl, stack);
-      await tapByTouch(page.getByRole('tab', { name: 'ประวัติ' }));
+      await openTab(page, 'ประวัติ', 'history.screen');
       await expect(page.getByTestId('history.card')).toHaveCount(12);
       await reach(page.getByTestId('history.card').filter({ hasText: 'ลูกค้า 12' }));
       // And back up to the search button over the list.
       await tapByTouch(page.getByRole('button', { name: 'ค้นหา' }));
+      await expect(page.getByTestId('history.loading')).toBeVisible();
+      await expect(page.getByTestId('history.card')).toHaveCount(0);
+      await expect.poll(() => searches).toBe(2);
+      release();
       await expect(page.getByTestId('history.card')).toHaveCount(12);
     });
 
     test('the commission page: the last of nine level bars', async ({ page, baseUrl, stack }) => {
       stack.agent.state.agents[0]!.commission = manyLevels();
       await openSignedIn(page, baseUrl, stack);
-      await tapByTouch(page.getByRole('tab', { name: 'คอมพ์' }));
+      await openTab(page, 'คอมพ์', 'commission.screen');
       await expect(page.getByRole('progressbar')).toHaveCount(9);
       await reach(page.getByRole('progressbar', { name: 'ชั้นที่ 8' }));
     });

@@ -80,25 +80,48 @@ export async function seedSession(page: Page, stack: DemoStack, agent: DemoAgent
 }
 
 /**
+ * Taps the main tab `name` by touch and waits for its page, the one with `screenTestId`, to come
+ * to rest: the pages slide for a moment, and the page left behind is unmounted once they stop.
+ * The agent must be signed in for a gated tab.
+ */
+export async function openTab(page: Page, name: string, screenTestId: string): Promise<void> {
+  const bar = page.getByTestId('tabs.bar');
+  const tab = bar.getByRole('tab', { name });
+  // Each tab "tabs.KEY" shows the page "KEY.screen".
+  const pageOf = (tabTestId: string | null) =>
+    tabTestId === null ? null : `${tabTestId.replace(/^tabs\./, '')}.screen`;
+  const left = pageOf(await bar.getByRole('tab', { selected: true }).getAttribute('data-testid'));
+  await tapByTouch(tab);
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(screenTestId)).toBeVisible();
+  if (left !== null && left !== screenTestId) await expect(page.getByTestId(left)).toHaveCount(0);
+}
+
+/**
  * Starts the app, signs the demo agent in on the gate of the "ส่งข้อมูล" tab, then opens the tab
  * and waits for its form, down to the car brand's picker.
  */
 export async function openSubmitTab(page: Page, baseUrl: string): Promise<void> {
   await openMainTabs(page, baseUrl);
-  const tab = page.getByRole('tab', { name: 'ส่งข้อมูล' });
-  await tapByTouch(tab);
+  await tapByTouch(page.getByRole('tab', { name: 'ส่งข้อมูล' }));
   await signInWhenAsked(page);
-  await tapByTouch(tab);
-  await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+  await openTab(page, 'ส่งข้อมูล', 'submit_data.screen');
   await expect(page.getByRole('button', { name: 'ยี่ห้อรถ', exact: true })).toBeVisible();
 }
 
-/** Starts the app with the demo agent's session already kept, as after an earlier run. */
+/**
+ * Starts the app with the demo agent's session already kept, as after an earlier run, and waits
+ * for the main frame: the splash page gives way to it only once the profile refresh has answered,
+ * so by then the app knows the agent is signed in and the gated tabs open.
+ */
 export async function openSignedIn(page: Page, baseUrl: string, stack: DemoStack): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tabs.screen').waitFor();
+  await openMainTabs(page, baseUrl);
   await seedSession(page, stack);
-  await page.goto(baseUrl);
+  const [profile] = await Promise.all([
+    page.waitForResponse((r) => r.url() === `${stack.agent.url}/auth/profile` && r.request().method() === 'GET'),
+    openMainTabs(page, baseUrl),
+  ]);
+  expect(profile.status(), 'the profile refresh with the kept session').toBe(200);
 }
 
 /** A product of the shop's seed as the app stores it on the wishlist. */
@@ -141,4 +164,32 @@ export async function seedWishlist(page: Page, wishlist: StoredProduct[]): Promi
     const key = 'file:/documents/vantry.json';
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ wishlist: list }));
   }, wishlist);
+}
+
+/** A request as the app started it in the page: its method and its whole address. */
+export type StartedRequest = { method: string; url: string };
+
+/**
+ * From the app's first document on, notes each request the app starts, at the moment it starts
+ * it: before the request has left the browser, so a request that an action sends is noted by the
+ * time the action has shown its outcome. `requestsStarted` reads them, in the order started.
+ */
+export async function noteRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: { method: string; url: string }[] = [];
+    (window as unknown as { requestsStarted: typeof started }).requestsStarted = started;
+    const send = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = input instanceof Request ? input : null;
+      const method = (init?.method ?? request?.method ?? 'GET').toUpperCase();
+      const url = new URL(request?.url ?? String(input), location.href).href;
+      started.push({ method, url });
+      return send(input, init);
+    };
+  });
+}
+
+/** The requests the app has started so far (`noteRequests` must have been called before the start). */
+export function requestsStarted(page: Page): Promise<StartedRequest[]> {
+  return page.evaluate(() => (window as unknown as { requestsStarted: StartedRequest[] }).requestsStarted);
 }

@@ -1,6 +1,6 @@
 import { walkCheckout } from './checkout_steps';
 import { expect, test } from './fixtures';
-import { openMainTabs, signInWhenAsked } from './session';
+import { openMainTabs, openTab, signInWhenAsked } from './session';
 import { tapByTouch } from './touch';
 
 test('the shop road: home, product page, cart, checkout, success, then the order on the orders tab', async ({
@@ -47,7 +47,7 @@ test('the shop road: home, product page, cart, checkout, success, then the order
   await expect(page.getByTestId('home.screen')).toBeVisible();
 
   // The orders tab lists the new order.
-  await tapByTouch(page.getByRole('tab', { name: 'คำสั่งซื้อ' }));
+  await openTab(page, 'คำสั่งซื้อ', 'orders.screen');
   const card = page.getByTestId('orders.card');
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('orders.number')).toHaveText('00001001');

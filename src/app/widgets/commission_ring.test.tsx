@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { advance } from '../root_test_kit';
-import { CommissionRing, ringArcs, type RingSegment } from './commission_ring';
+import { arcAt, CommissionRing, ringArcs, type RingSegment } from './commission_ring';
 
 const kRadius = 100;
 const kTurn = 2 * Math.PI * kRadius;
@@ -89,6 +89,21 @@ describe('ringArcs', () => {
     const arcs = ringArcs(values);
     expect(rounded(arcs)).toEqual(expected);
     expect(arcs.flatMap((a) => [a.start, a.sweep]).every(Number.isFinite)).toBe(true);
+  });
+});
+
+describe('arcAt', () => {
+  const from = { start: 0, sweep: 1 };
+  const to = { start: 0.25, sweep: 0 };
+  // A frame may report a time a little before the animation's start, or past its end.
+  it.each([
+    ['before the start', -0.02, from],
+    ['at the start', 0, from],
+    ['half way', 0.5, { start: 0.125, sweep: 0.5 }],
+    ['past the end', 1.02, to],
+  ])('%s: never a sweep below zero or beyond its ends', (_name, t, arc) => {
+    expect(arcAt(from, to, t)).toEqual(arc);
+    expect(arcAt(to, from, t).sweep).toBeGreaterThanOrEqual(0);
   });
 });
 

@@ -105,13 +105,19 @@ export function CommissionRing({ segments, width, height, radius, strokeWidth, t
   );
 }
 
-function arcAt(a: Arc | undefined, b: Arc | undefined, t: number): Arc {
+/**
+ * The arc on its way from `a` to `b` at progress `t`. The progress is held to 0..1: in the
+ * browser the animation's first frame may come with a time a little before its start, which
+ * would give a sweep below zero, and a negative dash is drawn as a whole ring.
+ */
+export function arcAt(a: Arc | undefined, b: Arc | undefined, t: number): Arc {
   'worklet';
+  const p = Math.min(1, Math.max(0, t));
   const start0 = a?.start ?? 0;
   const sweep0 = a?.sweep ?? 0;
   const start1 = b?.start ?? start0;
   const sweep1 = b?.sweep ?? 0;
-  return { start: start0 + (start1 - start0) * t, sweep: sweep0 + (sweep1 - sweep0) * t };
+  return { start: start0 + (start1 - start0) * p, sweep: sweep0 + (sweep1 - sweep0) * p };
 }
 
 type SegmentProps = {
