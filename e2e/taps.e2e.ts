@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { kDemoAgent, openMainTabs, openSignedIn, seedWishlist, signIn, storedProduct } from './session';
-import { doubleTapAt, doubleTapByTouch, type Point, settledBox, tapByTouch, tapPoint } from './touch';
+import { doubleTapAt, doubleTapByTouch, doubleTapHolding, type Point, settledBox, tapByTouch, tapPoint } from './touch';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -103,24 +103,6 @@ test.describe('a double tap on a bank pick row', () => {
     await expect(page.getByRole('button', { name: 'Bank issuer', exact: true })).toHaveText('ธนาคารกรุงศรีอยุธยา');
   });
 });
-
-/**
- * A double tap at `point` whose second finger stays down: a shield under it stays up until the
- * returned function lifts it.
- */
-async function doubleTapHolding(page: Page, point: Point): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
-  await touch('touchStart');
-  await touch('touchEnd');
-  await new Promise((resolve) => setTimeout(resolve, 60));
-  await touch('touchStart');
-  return async () => {
-    await touch('touchEnd');
-    await cdp.detach();
-  };
-}
 
 /** Starts noting, at each touch from now on, whether the shield was up as it began. */
 async function recordShieldAtTouches(page: Page): Promise<() => Promise<boolean[]>> {

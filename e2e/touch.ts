@@ -307,11 +307,12 @@ export async function tapByTouch(
 }
 
 /**
- * Two taps at one place, as quick as a double tap: the second lands on whatever is there by then.
- * The four touch events go down one line to the browser, with nothing else between the taps
- * but the gap, so that a busy machine does not stretch the double tap into two single ones.
+ * Two taps at one place, as quick as a double tap, the second finger staying down until the
+ * returned function lifts it (a shield it lands on stays up until then). The touch events go
+ * down one line to the browser, with nothing else between the taps but the gap, so that a busy
+ * machine does not stretch the double tap into two single ones.
  */
-export async function doubleTapAt(page: Page, point: Point, gapMs = 60): Promise<void> {
+export async function doubleTapHolding(page: Page, point: Point, gapMs = 60): Promise<() => Promise<void>> {
   // A person's double tap comes well after the tap before it, which may have left the app's
   // shield there for a moment (it opened what is now tapped).
   await page.getByTestId('tap_guard.shield').waitFor({ state: 'detached' });
@@ -322,8 +323,16 @@ export async function doubleTapAt(page: Page, point: Point, gapMs = 60): Promise
   await touch('touchEnd');
   await new Promise((resolve) => setTimeout(resolve, gapMs));
   await touch('touchStart');
-  await touch('touchEnd');
-  await cdp.detach();
+  return async () => {
+    await touch('touchEnd');
+    await cdp.detach();
+  };
+}
+
+/** Two taps at one place, as quick as a double tap: the second lands on whatever is there by then. */
+export async function doubleTapAt(page: Page, point: Point, gapMs = 60): Promise<void> {
+  const lift = await doubleTapHolding(page, point, gapMs);
+  await lift();
 }
 
 /** Double-taps `target` at its place (`tapPoint`). */
