@@ -53,6 +53,23 @@ function requests(
 const card = (page: Page, name: string): Locator => page.getByTestId('history.card').filter({ hasText: name });
 const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 const search = (page: Page) => tapByTouch(page.getByRole('button', { name: 'ค้นหา' }));
+
+/**
+ * Saves the range the dialog holds: the date row shows it at once ("dd / MM / yyyy") and nothing
+ * is sent; the next search sends it ("yyyy-MM-dd"). One search was sent before.
+ */
+async function saveRangeThenSearch(page: Page, stack: DemoStack, [start, end]: [string, string]): Promise<void> {
+  const shown = (day: string) => day.split('-').reverse().join(' / ');
+  await tapByTouch(page.getByRole('button', { name: 'บันทึก' }));
+  await expect(page.getByTestId('history.start')).toHaveText(shown(start));
+  await expect(page.getByTestId('history.end')).toHaveText(shown(end));
+  expect(filtersSent(stack)).toHaveLength(1);
+  await search(page);
+  expect((await searchesSent(stack, 2))[1]).toEqual([
+    ['start_date', start],
+    ['end_date', end],
+  ]);
+}
 /** A day of the range picker's calendar, by its year, month from 0, and day. */
 const day = (page: Page, date: string): Locator => page.getByTestId(`react-native-paper-dates-day-${date}`);
 /** Whether the calendar marks `cell` as picked: its day's disc is filled. */
@@ -130,16 +147,7 @@ test.describe('request history', () => {
     // The calendar moves its months about on a frame after a swipe: day 9 is tapped once day 1 shows as picked.
     await expect.poll(() => picked(first)).toBe(true);
     await tapByTouch(day(page, '2026-2-9'));
-    await tapByTouch(page.getByRole('button', { name: 'บันทึก' }));
-    await expect(page.getByTestId('history.start')).toHaveText('01 / 03 / 2026');
-    await expect(page.getByTestId('history.end')).toHaveText('09 / 03 / 2026');
-    expect(filtersSent(stack)).toHaveLength(1);
-
-    await search(page);
-    expect((await searchesSent(stack, 2))[1]).toEqual([
-      ['start_date', '2026-03-01'],
-      ['end_date', '2026-03-09'],
-    ]);
+    await saveRangeThenSearch(page, stack, ['2026-03-01', '2026-03-09']);
     await expect(page.getByTestId('history.name')).toHaveText(['ติดต่อไม่ได้ สาม']);
   });
 
@@ -165,16 +173,7 @@ test.describe('request history', () => {
     await expect(dialog.getByText('ต้องอยู่ในช่วงวันที่ 01/01/2015 - 20/03/2026')).toBeVisible();
     await retype(to, '15/03/2026');
     await expect(dialog.getByText(/ต้องอยู่ในช่วงวันที่/)).toHaveCount(0);
-    await tapByTouch(page.getByRole('button', { name: 'บันทึก' }));
-    await expect(page.getByTestId('history.start')).toHaveText('01 / 03 / 2026');
-    await expect(page.getByTestId('history.end')).toHaveText('15 / 03 / 2026');
-    expect(filtersSent(stack)).toHaveLength(1);
-
-    await search(page);
-    expect((await searchesSent(stack, 2))[1]).toEqual([
-      ['start_date', '2026-03-01'],
-      ['end_date', '2026-03-15'],
-    ]);
+    await saveRangeThenSearch(page, stack, ['2026-03-01', '2026-03-15']);
     await expect(page.getByTestId('history.name')).toHaveText(['ปิดขาย สอง', 'ติดต่อไม่ได้ สาม']);
   });
 
