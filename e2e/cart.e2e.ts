@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
 import { noteRequests, requestsStarted, seedWishlist, signInWhenAsked, storedProduct } from './session';
-import { drag, settledBox, tapByTouch } from './touch';
+import { drag, settledBox, tapByTouch, uncoveredAtMiddle } from './touch';
 
 // Products of the shop's seed, as the app stores wishlist products.
 const kSeed: [number, string, string, string][] = [
@@ -29,18 +29,6 @@ const swipe = (page: Page, fromX: number, toX: number) => drag(page, { x: fromX,
 
 async function fullyShown(locator: Locator): Promise<void> {
   await expect(locator).toBeInViewport({ ratio: 1 });
-}
-
-/** Whether `target` is the first thing a finger meets at the middle of its box. */
-async function uncovered(target: Locator): Promise<boolean> {
-  const box = (await settledBox(target))!;
-  return target.evaluate(
-    (element, { x, y }) => {
-      const top = document.elementFromPoint(x, y);
-      return top !== null && element.contains(top);
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
 }
 
 test('the wishlist cards fill the cart without a sign-in: rows, quantity sheet, count and totals', async ({
@@ -129,7 +117,7 @@ test('CLEAR CART shows the empty view; START SHOPPING on the cart opened by its 
     })
     .toBe(true);
   await expect(page).toHaveURL(/\/cart$/);
-  expect(await uncovered(seeAll), 'nothing lies over "See All"').toBe(true);
+  expect(await uncoveredAtMiddle(seeAll), 'nothing lies over "See All"').toBe(true);
 
   await tapByTouch(wide);
   await page.waitForURL('**/home');

@@ -7,18 +7,13 @@ import type { DemoStack } from '../demo/stack';
 import { walkCheckout } from './checkout_steps';
 import { expect, test } from './fixtures';
 import { openSignedIn, openSubmitTab, openTab, seedWishlist, signInWhenAsked, storedProduct } from './session';
-import { scrollIntoReach, tapByTouch } from './touch';
+import { scrollIntoReach, tapByTouch, uncoveredAtMiddle } from './touch';
 
 /** Swipes `target` into view and checks that it is wholly there, nothing lying over its middle. */
 async function reach(target: Locator): Promise<void> {
-  const box = await scrollIntoReach(target);
+  await scrollIntoReach(target);
   await expect(target).toBeInViewport({ ratio: 1 });
-  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const uncovered = await target.evaluate((element, { x, y }) => {
-    const top = document.elementFromPoint(x, y);
-    return top !== null && element.contains(top);
-  }, middle);
-  expect(uncovered, `${target} is uncovered at its middle`).toBe(true);
+  expect(await uncoveredAtMiddle(target), `${target} is uncovered at its middle`).toBe(true);
 }
 
 /** Twelve requests of the last days, the newest first; the last card is far below the fold. */

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoStack } from '../demo/stack';
 import { expect, test } from './fixtures';
-import { kDemoAgent, openMainTabs, openSignedIn, seedWishlist, signIn, storedProduct } from './session';
+import { kDemoAgent, openMainTabs, openSignedIn, openTab, seedWishlist, signIn, storedProduct } from './session';
 import { doubleTapAt, doubleTapByTouch, doubleTapHolding, type Point, settledBox, tapByTouch, tapPoint } from './touch';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -262,8 +262,6 @@ async function recordTouches(page: Page): Promise<() => Promise<(string | null)[
 async function openHome(page: Page, baseUrl: string, stack: DemoStack, signedIn: boolean): Promise<void> {
   if (!signedIn) return openMainTabs(page, baseUrl);
   await openSignedIn(page, baseUrl, stack);
-  await page.getByTestId('tabs.screen').waitFor();
-  await page.waitForURL('**/home');
 }
 
 /** Waits for `screen` to come to rest at the screen's top-left corner: the page has slid in. */
@@ -344,8 +342,7 @@ for (const viewport of [
 
     test('on a pick box opens its wheel sheet, which stays open', async ({ page, baseUrl, stack }) => {
       await openHome(page, baseUrl, stack, true);
-      await tapByTouch(page.getByRole('tab', { name: 'ส่งข้อมูล' }));
-      await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+      await openTab(page, 'ส่งข้อมูล', 'submit_data.screen');
       const box = page.getByRole('button', { name: 'แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ', exact: true });
       const point = await tapPoint(box);
       await doubleTapAt(page, point);

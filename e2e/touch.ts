@@ -56,6 +56,13 @@ function twoFrames(page: Page): Promise<void> {
   );
 }
 
+/** Whether `target` is the first thing a finger meets at the middle of its box, once it holds still. */
+export async function uncoveredAtMiddle(target: Locator): Promise<boolean> {
+  const box = await settledBox(target);
+  if (box === null) throw new Error(`${target} has no box on the page`);
+  return hitAt(target, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
 /** Whether `target` is still the first thing a finger meets at `point` after two more frames. */
 async function uncoveredAfterFrames(target: Locator, point: Point): Promise<boolean> {
   await twoFrames(target.page());

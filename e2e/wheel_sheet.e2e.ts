@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openSignedIn } from './session';
+import { openSignedIn, openTab } from './session';
 import { tapByTouch, tapPoint } from './touch';
 
 // The wheel sheet of the submission screen: its dim backdrop covers the whole screen, top bar
@@ -90,8 +90,7 @@ test('the wheel sheet slides in and out over a backdrop that covers the whole sc
 }) => {
   const { width, height } = page.viewportSize()!;
   await openSignedIn(page, baseUrl, stack);
-  await tapByTouch(page.getByRole('tab', { name: 'ส่งข้อมูล' }));
-  await expect(page.getByTestId('submit_data.screen')).toBeVisible();
+  await openTab(page, 'ส่งข้อมูล', 'submit_data.screen');
   const box = page.getByRole('button', { name: 'แตะเพื่อเลือกเวลาที่สะดวกให้ติดต่อ', exact: true });
 
   const shown = (frames: Frame[]) => frames.filter((f) => f.backdrop !== null);
